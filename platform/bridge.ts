@@ -1,0 +1,81 @@
+/**
+ * What the host document offers the pages it hosts. Every window, frame,
+ * group member and overlay is an iframe of the host document; its page finds
+ * the host on `window.parent[HOST_KEY]`, attaches, and gets a `PageBridge`
+ * bound to itself. The page side (platform/page/connect.ts) builds the full
+ * `Platform` from it plus what a page can do alone (storage, HTTP, gestures).
+ */
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  ConfirmOptions,
+  OpenFrameGroupOptions,
+  OpenFrameOptions,
+  OpenWindowOptions,
+  PageParams,
+  PermissionName,
+  PermissionStatus,
+  PlatformEvent,
+} from './page/api';
+
+export const HOST_KEY = '__phoneHost';
+
+export interface HostBridge {
+  /** Attach the page running in `win`; undefined when `win` is not one of the host's iframes. */
+  attach(win: Window): PageBridge | undefined;
+}
+
+export interface PageInfo {
+  params: PageParams;
+  winName: string;
+  frameName: string;
+  systemType: 'ios' | 'android';
+  deviceId: string;
+  safeArea: { top: number; bottom: number };
+  winSize: { width: number; height: number };
+  transparent: boolean;
+}
+
+/** Host services bound to one page. Values crossing it are copied into the receiving page's realm. */
+export interface PageBridge {
+  readonly info: PageInfo;
+
+  openWin(o: OpenWindowOptions): void;
+  closeWin(name?: string): void;
+  closeToWin(name: string): void;
+  openFrame(o: OpenFrameOptions): void;
+  closeFrame(name?: string): void;
+  bringFrameToFront(name: string): void;
+  openFrameGroup(o: OpenFrameGroupOptions, onIndex?: (index: number) => void): void;
+  setFrameGroupIndex(name: string, index: number): void;
+  setFrameGroupHidden(name: string, hidden: boolean): void;
+  closeFrameGroup(name: string): void;
+
+  /** Host-delivered events: app events and viewappear, viewdisappear, keyback, pause, resume, appintent, smartupdatefinish. */
+  listen(name: string, cb: (e: PlatformEvent) => void): void;
+  sendEvent(name: string, value?: unknown): void;
+  expose(fnName: string, fn: (...args: never[]) => unknown): void;
+  runIn(target: { window?: string; frame?: string }, fnName: string, args: unknown[]): void;
+
+  /** The page saw the back key (Escape) or an edge swipe meant for going back. */
+  backKey(): void;
+  edgeSwipeBack(): void;
+
+  toast(text: string, durationMs?: number): void;
+  alert(o: AlertOptions, onDismiss?: () => void): void;
+  confirm(o: ConfirmOptions, cb: (buttonIndex: number) => void): void;
+  actionSheet(o: ActionSheetOptions, cb: (buttonIndex: number) => void): void;
+  showProgress(text?: string): void;
+  hideProgress(): void;
+  /** Ask the user through the host's own prompt, for what the browser cannot ask itself. */
+  promptPermission(name: PermissionName): Promise<PermissionStatus>;
+
+  setStatusBarStyle(style: 'light' | 'dark'): void;
+
+  /** The app's file store, outliving pages: returns the saved file's path. */
+  saveFile(name: string, blob: Blob): string;
+  readFile(path: string): Blob | undefined;
+
+  quit(): void;
+  restart(): void;
+}
