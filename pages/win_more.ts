@@ -1,0 +1,3 @@
+import { startShell } from '../script/shell';
+
+startShell('win_more');

@@ -1,0 +1,230 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { platform } from '../../platform/page';
+import { asRecord, isEmptyValue, num, text } from '../wire';
+import { _listener, _loading, _loadingClose, _msg, _UILoadingClose } from './dialogs';
+import { _ajax, type Fields } from './request';
+
+/** One page of a server list. */
+export interface PageEnvelope<T = Record<string, unknown>> {
+  data?: T[];
+  total?: number | string;
+  per_page?: number | string;
+  current_page?: number | string;
+  err?: string;
+}
+
+/** A page's list template: the whole envelope in, the rows out. */
+export type ListTemplate<T = Record<string, unknown>> = (envelope: PageEnvelope<T>) => TemplateResult;
+
+/**
+ * The page-wide paging state shared by `_lists` and the page's scroll handler.
+ * `heigutgao` 1: another page may be asked for now.
+ */
+export const listState = { pagenum: 1, heigutgao: 0 };
+
+/** Paths whose envelope sits one level deeper, inside `data` (a case-sensitive test). */
+const NESTED_ENVELOPES = ['api/shop/comparedRecords', 'api/shop/install', 'api/Shop/searchHistory'];
+
+let listTemplate: ListTemplate<never> | undefined;
+
+/**
+ * Registers the page's list template `qv-list`.
+ * @example qvList((env) => html`${(env.data ?? []).map((row) => html`<li>${row.title}</li>`)}`)
+ */
+export function qvList<T>(template: ListTemplate<T>): void {
+  listTemplate = template as ListTemplate<never>;
+}
+
+function listView(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.qv-view');
+}
+
+function removeAll(selector: string): void {
+  document.querySelectorAll(selector).forEach((el) => el.remove());
+}
+
+/** The envelope inside a reply, or the text to show instead. */
+export function pickEnvelope(url: string, reply: unknown): { envelope: PageEnvelope } | { err: string } {
+  const whole = asRecord(reply);
+  let envelope: unknown = whole && !isEmptyValue(whole.ret) ? whole.ret : reply;
+  if (NESTED_ENVELOPES.some((family) => url.includes(family))) {
+    const inner = asRecord(asRecord(envelope)?.data);
+    if (!inner) return { err: text(asRecord(envelope)?.err) || text(whole?.err) || '暂无数据' };
+    envelope = inner;
+  }
+  const record = asRecord(envelope);
+  if (!record) return { err: text(whole?.err) || '暂无数据' };
+  if (record.err) return { err: text(record.err) };
+  return { envelope: record as PageEnvelope };
+}
+
+function showListError(message: string): void {
+  const view = listView();
+  if (view) render(html`<div class="qv-list-err">${message}</div>`, view);
+  removeAll('.qv-dibu_loading');
+  platform().refreshHeaderDone();
+  _UILoadingClose();
+}
+
+function appendAfterView(markup: TemplateResult): void {
+  const view = listView();
+  if (!view) return;
+  const holder = document.createDocumentFragment();
+  render(markup, holder);
+  view.after(holder);
+}
+
+const endMarker = html`<div id="loadingNo" class="qv-end">已经到最底部啦~</div>`;
+const loadingRow = html`<div class="qv-dibu_loading load-container loadingdi"><div class="loader">loadingdi...</div></div>`;
+
+/**
+ * Fetches page `page` of the list at `url` and renders it with the page's
+ * list template into `.qv-view`; `loading` 1 replaces the list (first page,
+ * pull-to-refresh), anything else extends it. `callback` runs after the last
+ * page has been rendered.
+ * @example _lists('api/article/lists/mid/0/typeid/5', 1, 1, { weitoutiao: 2 })
+ */
+export function _lists(url: string, page: number, loading?: unknown, data?: Fields, callback?: () => void): void {
+  listState.heigutgao = 0;
+  const fields: Fields = data ?? {};
+  fields.page = page;
+  const first = num(loading) === 1;
+  _ajax(
+    url,
+    (reply: unknown, error) => {
+      if (error) {
+        showListError(error.msg);
+        return;
+      }
+      const picked = pickEnvelope(url, reply);
+      if ('err' in picked) {
+        showListError(picked.err);
+        return;
+      }
+      const { envelope } = picked;
+      if (first) {
+        listState.pagenum = 1;
+        listState.heigutgao = 1;
+        removeAll('#loadingNo');
+        platform().refreshHeaderDone();
+      }
+      removeAll('.qv-dibu_loading');
+      const view = listView();
+      if (view && listTemplate) {
+        const rows = document.createDocumentFragment();
+        render(listTemplate(envelope as PageEnvelope<never>), rows);
+        if (first) view.replaceChildren();
+        view.append(rows);
+      }
+      const perPage = num(envelope.per_page);
+      const pages = perPage > 0 ? Math.ceil(num(envelope.total) / perPage) : 0;
+      if (pages <= page) {
+        listState.heigutgao = 0;
+        removeAll('#loadingNo');
+        appendAfterView(endMarker);
+        if (typeof callback === 'function') callback();
+      } else {
+        appendAfterView(loadingRow);
+        listState.heigutgao = 1;
+      }
+      _imageCache();
+      platform().quickTap(view ?? document);
+      _UILoadingClose();
+    },
+    fields,
+  );
+}
+
+/**
+ * The whole list at `url`, page by page until a page comes back empty.
+ * @example _getAllData('api/shop/brand', (brands) => show(brands), { cid: 3 })
+ */
+export function _getAllData<T = Record<string, unknown>>(url: string, callback: ((records: T[]) => void) | undefined, param: Fields): void {
+  _loading();
+  const records: T[] = [];
+  const ask = (page: number): void => {
+    param.page = page;
+    _ajax(
+      url,
+      (reply: unknown, error) => {
+        if (error) {
+          _msg('系统错误');
+          _loadingClose();
+          return;
+        }
+        const data = asRecord(reply)?.data;
+        if (!Array.isArray(data)) {
+          _loadingClose();
+          return;
+        }
+        if (data.length) {
+          records.push(...(data as T[]));
+          ask(page + 1);
+          return;
+        }
+        _loadingClose();
+        if (typeof callback === 'function') callback(records);
+      },
+      param,
+    );
+  };
+  ask(1);
+}
+
+/**
+ * Registers pull-to-refresh; `callback` also runs at once unless `noFirstRun` is 1.
+ * @example _shangla(() => _lists(url, 1, 1, data))
+ */
+export function _shangla(callback: () => void, noFirstRun?: unknown): void {
+  platform().setRefreshHeader(callback);
+  if (num(noFirstRun) !== 1) callback();
+}
+
+/**
+ * The whole list-page contract in one call: first page now and on every
+ * pull, the next page when the page is scrolled near its bottom.
+ * @example pagedList('api/demo/lists', {}, (env) => html`...`)
+ */
+export function pagedList<T>(url: string, data: Fields, template: ListTemplate<T>, callback?: () => void): void {
+  qvList(template);
+  _shangla(() => _lists(url, 1, 1, data, callback));
+  _listener('scrolltobottom', () => {
+    if (listState.heigutgao !== 1) return;
+    listState.pagenum += 1;
+    _lists(url, listState.pagenum, '', data, callback);
+  });
+}
+
+const LAZY_PICTURES = 'img[quelvo-src]';
+
+/**
+ * Shows every lazy picture's remote picture; a failed load keeps the
+ * placeholder. The browser's own cache keeps the copies, so `allowCopy`
+ * changes nothing here.
+ */
+export function _imageCacheList(_allowCopy?: unknown): void {
+  document.querySelectorAll<HTMLImageElement>(LAZY_PICTURES).forEach((img) => {
+    const remote = img.getAttribute('quelvo-src');
+    if (!remote || img.dataset.lazyFilled === remote) return;
+    img.dataset.lazyFilled = remote;
+    const placeholder = img.getAttribute('src');
+    img.loading = 'lazy';
+    img.onerror = () => {
+      img.onerror = null;
+      if (placeholder) img.src = placeholder;
+    };
+    img.src = remote;
+  });
+}
+
+/** A lazy-picture pass over the page. */
+export function _imageCache(): void {
+  const p = platform();
+  const hour = new Date().getHours();
+  if (num(p.getPref('storageTime'), -1) === hour) _imageCacheList(0);
+  else p.setPref('storageTime', hour);
+  if (!document.querySelector(LAZY_PICTURES)) return;
+  void p.queryPermissions(['storage', 'photos']).then((status) => {
+    _imageCacheList(status.storage === 'granted' && status.photos === 'granted' ? 1 : 0);
+  });
+}

@@ -1,0 +1,25 @@
+/**
+ * Build settings: fixed per build, from QV_* environment variables at build
+ * time (see .env.example). Empty settings fall back to the stand-in server
+ * that serves the app, so a plain `npm start` needs none.
+ */
+const env = import.meta.env;
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** The content server's base address, ending in `/`. */
+export const qv_url: string = withSlash(env.QV_URL || `${location.origin}/`);
+
+/** Base address of uploaded files; callers append a stored path with or without a `/`. */
+export const img_url: string = env.QV_IMG_URL || qv_url;
+
+/** Address of the page folder; openers load `html_win + path + '.html'`. */
+export const html_win: string = withSlash(env.QV_HTML_WIN || new URL('../pages/', import.meta.url).href);
+
+/** Host name of the websocket server, without scheme or port. */
+export const socket_url: string = env.QV_SOCKET_URL || location.hostname;
+
+/** Port of the websocket server. */
+export const socket_port: number = Number(env.QV_SOCKET_PORT) || 8282;

@@ -1,0 +1,219 @@
+/**
+ * An in-memory platform for unit tests: it records what a page opened, sent,
+ * stored and showed, and lets a test answer requests and dialogs.
+ */
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  ConfirmOptions,
+  DownloadRequest,
+  DownloadResult,
+  HttpRequest,
+  HttpResult,
+  ListenOptions,
+  OpenFrameGroupOptions,
+  OpenFrameOptions,
+  OpenWindowOptions,
+  PageParams,
+  PermissionName,
+  PermissionStatus,
+  Platform,
+  PlatformEvent,
+} from '../../platform/page/api';
+
+export interface Listener {
+  name: string;
+  cb: (e: PlatformEvent) => void;
+  opts?: ListenOptions;
+}
+
+/** Answers a request: a reply value, or a failure. */
+export type Responder = (req: HttpRequest) => HttpResult | Promise<HttpResult>;
+
+export interface FakeOptions {
+  pageParam?: PageParams;
+  winName?: string;
+  frameName?: string;
+  systemType?: 'ios' | 'android';
+  prefs?: Record<string, unknown>;
+  permissions?: Partial<Record<PermissionName, PermissionStatus>>;
+}
+
+export const reply = (value: unknown): HttpResult => ({ ok: true, value });
+export const failure = (kind: 'offline' | 'timeout' | 'status' | 'parse' = 'offline'): HttpResult => ({
+  ok: false,
+  error: { kind, msg: `fake ${kind}` },
+});
+
+export class FakePlatform implements Platform {
+  pageParam: PageParams;
+  winName: string;
+  frameName: string;
+  systemType: 'ios' | 'android';
+  deviceId = 'device-1';
+  safeArea = { top: 20, bottom: 0 };
+  winSize = { width: 390, height: 844 };
+
+  /** JSON text by key, as the real store keeps it. */
+  store = new Map<string, string>();
+  windows: OpenWindowOptions[] = [];
+  closedWindows: (string | undefined)[] = [];
+  closedToWindows: string[] = [];
+  frames: OpenFrameOptions[] = [];
+  closedFrames: (string | undefined)[] = [];
+  frontFrames: string[] = [];
+  groups: { options: OpenFrameGroupOptions; onIndex?: (index: number) => void }[] = [];
+  groupIndex: { name: string; index: number }[] = [];
+  sent: { name: string; value: unknown }[] = [];
+  listeners: Listener[] = [];
+  exposed = new Map<string, (...args: never[]) => unknown>();
+  runs: { target: { window?: string; frame?: string }; fnName: string; args: unknown[] }[] = [];
+  requests: HttpRequest[] = [];
+  toasts: string[] = [];
+  alerts: { options: AlertOptions; dismiss: () => void }[] = [];
+  confirms: { options: ConfirmOptions; answer: (i: number) => void }[] = [];
+  sheets: { options: ActionSheetOptions; answer: (i: number) => void }[] = [];
+  progress: string | undefined;
+  progressShown = false;
+  refreshCallback: (() => void) | undefined;
+  refreshDone = 0;
+  statusBar: 'light' | 'dark' | undefined;
+  permissions: Partial<Record<PermissionName, PermissionStatus>>;
+  quitCount = 0;
+  external: string[] = [];
+
+  private responder: Responder = () => failure('offline');
+
+  constructor(opts: FakeOptions = {}) {
+    this.pageParam = opts.pageParam ?? {};
+    this.winName = opts.winName ?? 'test_win';
+    this.frameName = opts.frameName ?? '';
+    this.systemType = opts.systemType ?? 'android';
+    this.permissions = opts.permissions ?? {};
+    for (const [key, value] of Object.entries(opts.prefs ?? {})) this.setPref(key, value);
+  }
+
+  /** Answer every later request with `responder`. */
+  respond(responder: Responder): this {
+    this.responder = responder;
+    return this;
+  }
+
+  /** Deliver an event to this page's listeners, as the host would. */
+  emit(name: string, value?: unknown): void {
+    for (const l of this.listeners.filter((x) => x.name === name)) l.cb({ name, value });
+  }
+
+  listensTo(name: string): boolean {
+    return this.listeners.some((l) => l.name === name);
+  }
+
+  openWin(o: OpenWindowOptions): void {
+    this.windows.push(o);
+  }
+  closeWin(name?: string): void {
+    this.closedWindows.push(name);
+  }
+  closeToWin(name: string): void {
+    this.closedToWindows.push(name);
+  }
+  openFrame(o: OpenFrameOptions): void {
+    this.frames.push(o);
+  }
+  closeFrame(name?: string): void {
+    this.closedFrames.push(name);
+  }
+  bringFrameToFront(name: string): void {
+    this.frontFrames.push(name);
+  }
+  openFrameGroup(options: OpenFrameGroupOptions, onIndex?: (index: number) => void): void {
+    this.groups.push({ options, onIndex });
+  }
+  setFrameGroupIndex(name: string, index: number): void {
+    this.groupIndex.push({ name, index });
+  }
+  setFrameGroupHidden(): void {}
+  closeFrameGroup(): void {}
+
+  sendEvent(name: string, value?: unknown): void {
+    this.sent.push({ name, value });
+    // The sender hears its own events, as on the phone.
+    queueMicrotask(() => this.emit(name, value));
+  }
+  addEventListener(name: string, cb: (e: PlatformEvent) => void, opts?: ListenOptions): void {
+    this.listeners.push({ name, cb, opts });
+  }
+  expose(fnName: string, fn: (...args: never[]) => unknown): void {
+    this.exposed.set(fnName, fn);
+  }
+  runIn(target: { window?: string; frame?: string }, fnName: string, ...args: unknown[]): void {
+    this.runs.push({ target, fnName, args });
+  }
+
+  getPref(key: string): unknown {
+    const raw = this.store.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  }
+  setPref(key: string, value: unknown): void {
+    if (value === undefined) this.store.delete(key);
+    else this.store.set(key, JSON.stringify(value));
+  }
+  removePref(key: string): void {
+    this.store.delete(key);
+  }
+
+  async request(req: HttpRequest): Promise<HttpResult> {
+    // Record a copy: callers may change their field record afterwards.
+    this.requests.push({ ...req, fields: req.fields ? { ...req.fields } : undefined });
+    return this.responder(req);
+  }
+  async download(req: DownloadRequest): Promise<DownloadResult> {
+    return { ok: true, path: `fs://cache/1/${req.saveName ?? 'file'}` };
+  }
+
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+  alert(options: AlertOptions, onDismiss?: () => void): void {
+    this.alerts.push({ options, dismiss: () => onDismiss?.() });
+  }
+  confirm(options: ConfirmOptions, cb: (i: number) => void): void {
+    this.confirms.push({ options, answer: cb });
+  }
+  actionSheet(options: ActionSheetOptions, cb: (i: number) => void): void {
+    this.sheets.push({ options, answer: cb });
+  }
+  showProgress(text?: string): void {
+    this.progress = text;
+    this.progressShown = true;
+  }
+  hideProgress(): void {
+    this.progressShown = false;
+  }
+
+  setRefreshHeader(cb: () => void): void {
+    this.refreshCallback = cb;
+  }
+  refreshHeaderDone(): void {
+    this.refreshDone += 1;
+  }
+  quickTap(): void {}
+  setStatusBarStyle(style: 'light' | 'dark'): void {
+    this.statusBar = style;
+  }
+
+  async queryPermissions(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
+    return Object.fromEntries(names.map((n) => [n, this.permissions[n] ?? 'undetermined']));
+  }
+  async requestPermissions(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
+    return this.queryPermissions(names);
+  }
+
+  quit(): void {
+    this.quitCount += 1;
+  }
+  restart(): void {}
+  openExternal(url: string): void {
+    this.external.push(url);
+  }
+}
