@@ -1,0 +1,63 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sessionName, type Session, type SessionStore } from './session';
+import type { SocketHub } from './socket';
+
+/** The `/__standin/` routes through which tests set up and inspect their session. JSON in, JSON out. */
+export function registerControl(app: FastifyInstance, sessions: SessionStore, socket: SocketHub): void {
+  const sessionOf = (request: FastifyRequest): Session => sessions.get(sessionName(request.headers.cookie));
+  const bodyOf = (request: FastifyRequest): Record<string, unknown> =>
+    typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body) ? (request.body as Record<string, unknown>) : {};
+  const refuse = (reply: FastifyReply, err: string) => reply.code(400).send({ err });
+
+  app.get('/__standin/requests', (request) => sessionOf(request).log);
+
+  app.post('/__standin/reset', (request) => ({ session: sessions.reset(sessionOf(request).name).name }));
+
+  // Each post sets the whole setting: what it leaves out returns to the seeded default.
+  app.post('/__standin/demo-list', (request, reply) => {
+    const session = sessionOf(request);
+    const { total = session.seed.demo.total, per_page = session.seed.demo.per_page, err } = bodyOf(request);
+    if (!isWhole(total, 0) || !isWhole(per_page, 1)) return refuse(reply, 'total must be a whole number >= 0 and per_page >= 1');
+    if (err !== undefined && typeof err !== 'string') return refuse(reply, 'err must be a text');
+    session.demoList = err === undefined ? { total, per_page } : { total, per_page, err };
+    return session.demoList;
+  });
+
+  app.post('/__standin/login', (request, reply) => {
+    const session = sessionOf(request);
+    const { member = session.members[0].id } = bodyOf(request);
+    const user = typeof member === 'number' ? session.member(member) : undefined;
+    if (!user) return reply.code(404).send({ err: `no member ${String(member)} in the samples` });
+    return { token: session.issueToken(user.id), user };
+  });
+
+  app.post('/__standin/review', (request, reply) => {
+    const session = sessionOf(request);
+    const body = bodyOf(request);
+    if (typeof body.raw === 'string') session.review = { raw: body.raw };
+    else if ('body' in body) session.review = { body: body.body };
+    else return refuse(reply, 'send { body: <any JSON> } or { raw: "<text>" }');
+    return session.review;
+  });
+
+  app.post('/__standin/hostile', (request, reply) => {
+    const { on } = bodyOf(request);
+    if (typeof on !== 'boolean') return refuse(reply, 'send { on: true } or { on: false }');
+    sessionOf(request).hostile = on;
+    return { on };
+  });
+
+  // `raw` sends a text frame as it is, to show the app a frame that is not JSON.
+  app.post('/__standin/push', (request, reply) => {
+    const { userid, frame, raw } = bodyOf(request);
+    if (typeof userid !== 'number' && typeof userid !== 'string') return refuse(reply, 'userid must be a number or a text');
+    const session = sessionOf(request).name;
+    if (typeof raw === 'string') return { sent: socket.pushText(session, userid, raw) };
+    if (frame === undefined) return refuse(reply, 'send { userid, frame } or { userid, raw }');
+    return { sent: socket.push(session, userid, frame) };
+  });
+}
+
+function isWhole(value: unknown, min: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min;
+}
