@@ -1,0 +1,257 @@
+/**
+ * The phone's own dialogs, drawn by the host above every window: toast,
+ * alert, confirm, action sheet, busy indicator and the permission prompt.
+ *
+ * Modal dialogs take turns in one queue, as a phone shows one system dialog
+ * at a time; the busy indicator lies below them so that an error alert shown
+ * while busy can still be answered, and the toast floats above all.
+ * Callbacks belong to pages that may be gone by the time the user answers,
+ * so each runs guarded, after its dialog has left the screen.
+ */
+import './dialogs.css';
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, PermissionName, PermissionStatus } from '../page/api';
+
+export interface Dialogs {
+  toast(text: string, durationMs?: number): void;
+  alert(o: AlertOptions, onDismiss?: () => void): void;
+  confirm(o: ConfirmOptions, cb: (buttonIndex: number) => void): void;
+  actionSheet(o: ActionSheetOptions, cb: (buttonIndex: number) => void): void;
+  showProgress(text?: string): void;
+  hideProgress(): void;
+  promptPermission(name: PermissionName): Promise<PermissionStatus>;
+}
+
+const TOAST_MS = 2000;
+const OK = 'OK';
+const PERMISSION_WORDS: Record<PermissionName, string> = {
+  camera: 'the camera',
+  photos: 'your photos',
+  storage: 'storage on this device',
+  location: 'your location',
+  microphone: 'the microphone',
+  notification: 'notifications',
+};
+
+/** What a modal dialog gives the queue once it is built. */
+interface ModalView {
+  backdrop: HTMLElement;
+  /** Takes focus when it shows, so that a screen reader reads it and Tab starts inside it. */
+  dialog: HTMLElement;
+  /** The back key (Escape) while the dialog shows; nothing when not given. */
+  onEscape?: () => void;
+}
+
+/** Closes the dialog, then runs `then` (the page's callback), then shows the next one. */
+type Close = (then?: () => void) => void;
+
+/**
+ * @example
+ * const dialogs = createDialogs(layer);
+ * dialogs.confirm({ msg: 'Delete?', buttons: ['Cancel', 'Delete'] }, (i) => { if (i === 2) remove(); });
+ */
+export function createDialogs(layer: HTMLElement): Dialogs {
+  const doc = layer.ownerDocument;
+  layer.classList.add('pf-dialog-layer');
+  let ids = 0;
+  const nextId = (): string => `pf-dlg-${++ids}`;
+
+  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] => {
+    const el = doc.createElement(tag);
+    el.className = className;
+    if (text !== undefined) el.textContent = text;
+    return el;
+  };
+  const button = (className: string, text: string, onTap: () => void): HTMLButtonElement => {
+    const b = make('button', className, text);
+    b.type = 'button';
+    b.addEventListener('click', onTap);
+    return b;
+  };
+
+  const queue: Array<() => void> = [];
+  let modalShown = false;
+  const advance = (): void => {
+    const show = queue.shift();
+    modalShown = show !== undefined;
+    show?.();
+  };
+
+  const modal = (render: (close: Close) => ModalView): void => {
+    queue.push(() => {
+      const before = doc.activeElement;
+      let closed = false;
+      const close: Close = (then) => {
+        if (closed) return;
+        closed = true;
+        view.backdrop.remove();
+        if (before instanceof HTMLElement && before.isConnected) before.focus();
+        if (then) guarded(then);
+        advance();
+      };
+      const view = render(close);
+      view.backdrop.addEventListener('keydown', (e) => {
+        if (e.key === 'Escape') {
+          // Modal: the back key must not reach the windows underneath.
+          e.stopPropagation();
+          e.preventDefault();
+          view.onEscape?.();
+        } else if (e.key === 'Tab') {
+          keepFocusInside(view.dialog, e);
+        }
+      });
+      view.dialog.tabIndex = -1;
+      layer.append(view.backdrop);
+      view.dialog.focus();
+    });
+    if (!modalShown) advance();
+  };
+
+  /** Title, message and a row of buttons: alert, confirm and the permission prompt. */
+  const messageBox = (
+    o: { title?: string; msg?: string; buttons: string[] },
+    onChoice: (position: number) => void,
+    escapeChoice?: number,
+  ): void =>
+    modal((close) => {
+      const backdrop = make('div', 'pf-dlg-backdrop');
+      const dialog = make('div', 'pf-dlg');
+      dialog.setAttribute('role', 'alertdialog');
+      dialog.setAttribute('aria-modal', 'true');
+      const texts = make('div', 'pf-dlg-texts');
+      if (o.title) {
+        const title = make('h2', 'pf-dlg-title', o.title);
+        title.id = nextId();
+        dialog.setAttribute('aria-labelledby', title.id);
+        texts.append(title);
+      }
+      if (o.msg) {
+        const msg = make('p', 'pf-dlg-msg', o.msg);
+        msg.id = nextId();
+        dialog.setAttribute(o.title ? 'aria-describedby' : 'aria-labelledby', msg.id);
+        texts.append(msg);
+      }
+      const labels = o.buttons.length > 0 ? o.buttons : [OK];
+      const row = make('div', labels.length > 2 ? 'pf-dlg-buttons pf-dlg-stacked' : 'pf-dlg-buttons');
+      labels.forEach((label, i) => row.append(button('pf-dlg-button', label, () => close(() => onChoice(i + 1)))));
+      if (texts.childElementCount > 0) dialog.append(texts);
+      dialog.append(row);
+      backdrop.append(dialog);
+      return {
+        backdrop,
+        dialog,
+        onEscape: escapeChoice === undefined ? undefined : () => close(() => onChoice(escapeChoice)),
+      };
+    });
+
+  let toastEl: HTMLElement | undefined;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  let progress: { root: HTMLElement; label: HTMLElement } | undefined;
+
+  return {
+    toast(text, durationMs) {
+      if (!text) return;
+      if (!toastEl) {
+        toastEl = make('div', 'pf-toast');
+        toastEl.setAttribute('role', 'status');
+        toastEl.setAttribute('aria-live', 'polite');
+        layer.append(toastEl);
+      }
+      const shown = toastEl;
+      shown.textContent = text;
+      shown.classList.add('pf-toast-shown');
+      clearTimeout(toastTimer);
+      const ms = durationMs !== undefined && Number.isFinite(durationMs) && durationMs > 0 ? durationMs : TOAST_MS;
+      toastTimer = setTimeout(() => shown.classList.remove('pf-toast-shown'), ms);
+    },
+
+    alert(o, onDismiss) {
+      messageBox({ title: o.title, msg: o.msg, buttons: [o.button || OK] }, () => onDismiss?.(), 1);
+    },
+
+    confirm(o, cb) {
+      messageBox(o, cb);
+    },
+
+    actionSheet(o, cb) {
+      const cancelChoice = o.buttons.length + 1;
+      modal((close) => {
+        const cancel = (): void => close(() => cb(cancelChoice));
+        const backdrop = make('div', 'pf-dlg-backdrop pf-sheet-backdrop');
+        const sheet = make('div', 'pf-sheet');
+        // The sheet's own margins and gaps are outside its entries too.
+        backdrop.addEventListener('click', (e) => {
+          if (e.target === backdrop || e.target === sheet) cancel();
+        });
+        sheet.setAttribute('role', 'dialog');
+        sheet.setAttribute('aria-modal', 'true');
+        const group = make('div', 'pf-sheet-group');
+        if (o.title) {
+          const title = make('p', 'pf-sheet-title', o.title);
+          title.id = nextId();
+          sheet.setAttribute('aria-labelledby', title.id);
+          group.append(title);
+        } else {
+          sheet.setAttribute('aria-label', 'Options');
+        }
+        o.buttons.forEach((label, i) => group.append(button('pf-sheet-button', label, () => close(() => cb(i + 1)))));
+        if (group.childElementCount > 0) sheet.append(group);
+        sheet.append(button('pf-sheet-button pf-sheet-cancel', o.cancel || 'Cancel', cancel));
+        backdrop.append(sheet);
+        return {
+          backdrop,
+          dialog: sheet,
+          onEscape: cancel,
+        };
+      });
+    },
+
+    showProgress(text) {
+      if (!progress) {
+        const root = make('div', 'pf-progress');
+        const box = make('div', 'pf-progress-box');
+        box.setAttribute('role', 'status');
+        box.setAttribute('aria-live', 'polite');
+        box.setAttribute('aria-busy', 'true');
+        const label = make('p', 'pf-progress-text');
+        box.append(make('div', 'pf-spinner'), label);
+        root.append(box);
+        layer.append(root);
+        progress = { root, label };
+      }
+      progress.label.textContent = text ?? '';
+      progress.label.hidden = !text;
+      progress.root.firstElementChild?.setAttribute('aria-label', text || 'Loading');
+    },
+
+    hideProgress() {
+      progress?.root.remove();
+      progress = undefined;
+    },
+
+    promptPermission(name) {
+      return new Promise((resolve) =>
+        messageBox({ title: `Allow this app to use ${PERMISSION_WORDS[name] ?? name}?`, buttons: ['Allow', "Don't allow"] }, (i) =>
+          resolve(i === 1 ? 'granted' : 'denied'),
+        ),
+      );
+    },
+  };
+}
+
+/** Tab and Shift+Tab go round the dialog's buttons instead of into the windows below. */
+function keepFocusInside(dialog: HTMLElement, e: KeyboardEvent): void {
+  const buttons = Array.from(dialog.querySelectorAll('button'));
+  if (buttons.length === 0) return;
+  const at = buttons.indexOf(dialog.ownerDocument.activeElement as HTMLButtonElement);
+  const to = e.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
+  e.preventDefault();
+  buttons[to]?.focus();
+}
+
+function guarded(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.error('A dialog callback failed (its page may be closed)', err);
+  }
+}

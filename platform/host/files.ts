@@ -1,0 +1,51 @@
+/**
+ * The app's files for this run, kept in the host document so that a file one
+ * page saved (a download, a compressed picture) is still there for the next
+ * page. Nothing survives a reload, as a phone's cache folder may be emptied.
+ */
+
+export interface FileStore {
+  /** Keep `blob` under a new path; `name` only names the last segment. */
+  saveFile(name: string, blob: Blob): string;
+  readFile(path: string): Blob | undefined;
+}
+
+const FALLBACK_NAME = 'file';
+const MAX_NAME_LENGTH = 200;
+
+/**
+ * @example
+ * const files = createFileStore();
+ * const path = files.saveFile('report.pdf', blob); // 'fs://cache/1/report.pdf'
+ * files.readFile(path); // blob
+ */
+export function createFileStore(): FileStore {
+  const files = new Map<string, Blob>();
+  let saved = 0;
+  return {
+    saveFile(name, blob) {
+      saved += 1;
+      const path = `fs://cache/${saved}/${safeFileName(name)}`;
+      files.set(path, blob);
+      return path;
+    },
+    readFile(path) {
+      return files.get(path);
+    },
+  };
+}
+
+/**
+ * A name from a server or a page must stay one segment of our path: it keeps
+ * only what follows its last slash, and loses dot runs, control characters and
+ * the characters that mean something in an address.
+ */
+function safeFileName(name: string): string {
+  const last = name.split(/[/\\]/).pop() ?? '';
+  const cleaned = last
+    .replace(/[\u0000-\u001f\u007f?#%*:<>|"]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .trim()
+    .slice(0, MAX_NAME_LENGTH);
+  return cleaned === '' || cleaned === '.' ? FALLBACK_NAME : cleaned;
+}
