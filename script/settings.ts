@@ -15,8 +15,12 @@ export const qv_url: string = withSlash(env.QV_URL || `${location.origin}/`);
 /** Base address of uploaded files; callers append a stored path with or without a `/`. */
 export const img_url: string = env.QV_IMG_URL || qv_url;
 
+// Taken apart from `new URL(…, import.meta.url)` on purpose: the bundler would
+// read that form as an asset to copy, and this is a folder of pages.
+const moduleUrl = import.meta.url;
+
 /** Address of the page folder; openers load `html_win + path + '.html'`. */
-export const html_win: string = withSlash(env.QV_HTML_WIN || new URL('../pages/', import.meta.url).href);
+export const html_win: string = withSlash(env.QV_HTML_WIN || new URL('../pages/', moduleUrl).href);
 
 /** Host name of the websocket server, without scheme or port. */
 export const socket_url: string = env.QV_SOCKET_URL || location.hostname;

@@ -60,7 +60,11 @@ export function pickEnvelope(url: string, reply: unknown): { envelope: PageEnvel
 
 function showListError(message: string): void {
   const view = listView();
-  if (view) render(html`<div class="qv-list-err">${message}</div>`, view);
+  if (view) {
+    // lit renders after whatever a container holds, so clear the rows first.
+    view.replaceChildren();
+    render(html`<div class="qv-list-err">${message}</div>`, view);
+  }
   removeAll('.qv-dibu_loading');
   platform().refreshHeaderDone();
   _UILoadingClose();

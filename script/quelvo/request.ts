@@ -82,7 +82,10 @@ function deliver<T>(callback: unknown, reply: unknown, error: RequestError | und
  * happens only for a request without fields made while logged out.
  * @example _ajax('api/page/view/id/2', (reply, error) => { ... })
  */
-export function _ajax<T = ServerReply>(url: string, callback?: ReplyCallback<T> | unknown, data?: Fields, ..._ignored: unknown[]): void {
+export function _ajax<T = ServerReply>(url: string, callback?: ReplyCallback<T>, data?: Fields, ...ignored: unknown[]): void;
+/** A callback that is not a function is skipped; a fourth argument some callers pass is ignored. */
+export function _ajax(url: string, callback: unknown, data?: Fields, ...ignored: unknown[]): void;
+export function _ajax(url: string, callback?: unknown, data?: Fields): void {
   const address = requestAddress(url);
   let fields = data;
   const token = platform().getPref('token');
@@ -94,7 +97,7 @@ export function _ajax<T = ServerReply>(url: string, callback?: ReplyCallback<T> 
   if (fields) console.log(loggableFields(fields));
   void send(address, fields).then(({ reply, error }) => {
     if (!error && !isTokenReply(url)) console.log(JSON.stringify(reply));
-    deliver<T>(callback, reply, error);
+    deliver(callback, reply, error);
   });
 }
 

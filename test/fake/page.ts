@@ -25,6 +25,6 @@ export async function loadPage(path: string, fake: FakePlatform): Promise<void> 
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(file)?.[1] ?? '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
   await freshLibrary(fake);
-  await import(`../../pages/${path}.ts`);
+  await import(/* @vite-ignore */ resolve(import.meta.dirname, '../../pages', `${path}.ts`));
   await flush();
 }

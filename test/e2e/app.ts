@@ -1,0 +1,87 @@
+import { randomUUID } from 'node:crypto';
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+
+/** One browser test's own state on the shared stand-in server, picked by cookie. */
+export class StandIn {
+  readonly session = `e2e-${randomUUID()}`;
+  constructor(
+    readonly page: Page,
+    readonly baseURL: string,
+  ) {}
+
+  private get api(): APIRequestContext {
+    return this.page.request;
+  }
+
+  private headers() {
+    return { cookie: `qv_session=${this.session}` };
+  }
+
+  async control<T = unknown>(path: string, body?: unknown): Promise<T> {
+    const url = new URL(`__standin/${path}`, this.baseURL).href;
+    const res = body === undefined ? await this.api.get(url, { headers: this.headers() }) : await this.api.post(url, { headers: this.headers(), data: body });
+    expect(res.ok(), `${path}: ${res.status()}`).toBe(true);
+    return (await res.json()) as T;
+  }
+
+  requests(): Promise<{ method: string; path: string; fields: Record<string, string> }[]> {
+    return this.control('requests');
+  }
+
+  /** Opens the app in this session, with these app preferences already stored. */
+  async open(prefs: Record<string, unknown> = {}): Promise<void> {
+    const url = new URL(this.baseURL);
+    await this.page.context().addCookies([{ name: 'qv_session', value: this.session, domain: url.hostname, path: '/' }]);
+    await this.page.addInitScript((stored) => {
+      if (window !== window.top || sessionStorage.getItem('e2e-prefs')) return;
+      sessionStorage.setItem('e2e-prefs', '1');
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(`pref:${key}`, JSON.stringify(value));
+    }, prefs);
+    await this.page.goto('/');
+  }
+
+  /** A logged-in member's token and record, as the login would store them. */
+  async member(): Promise<{ token: string; user: Record<string, unknown> }> {
+    return this.control('login', {});
+  }
+
+  /** The page of window `win` (its own page, or its frame `frame`). */
+  frame(win: string, frame?: string): FrameLocator {
+    const selector = frame === undefined ? `iframe[data-win="${win}"]:not([data-frame])` : `iframe[data-win="${win}"][data-frame="${frame}"]`;
+    return this.page.frameLocator(selector);
+  }
+
+  windows(): Promise<{ name: string; frames: { name: string }[] }[]> {
+    return this.page.evaluate(() => (window as unknown as { __phoneHost: { debug: { windows(): never } } }).__phoneHost.debug.windows());
+  }
+
+  async windowNames(): Promise<string[]> {
+    return (await this.windows()).map((w) => w.name);
+  }
+
+  /** Opens the developer playground window, which exposes the library to tests. */
+  async openPlayground(): Promise<FrameLocator> {
+    await this.page.evaluate(() =>
+      (window as unknown as { __phoneHost: { debug: { openWin(o: object): void } } }).__phoneHost.debug.openWin({
+        name: 'dev_playground',
+        url: 'pages/dev_playground.html',
+      }),
+    );
+    const frame = this.frame('dev_playground');
+    await expect(frame.locator('body[data-ready]')).toBeAttached();
+    return frame;
+  }
+
+  /** Runs a function the playground exposes. */
+  run(fnName: string, ...args: unknown[]): Promise<void> {
+    return this.page.evaluate(
+      ([name, rest]) =>
+        (window as unknown as { __phoneHost: { debug: { run(t: object, f: string, a: unknown[]): void } } }).__phoneHost.debug.run(
+          { window: 'dev_playground' },
+          name as string,
+          rest as unknown[],
+        ),
+      [fnName, args] as const,
+    );
+  }
+}
