@@ -1,0 +1,161 @@
+/**
+ * A frame group: members side by side in a horizontal scroll-snap strip, one
+ * slot per member, so a swipe between members is the browser's own scrolling
+ * (smooth and interruptible on touch screens) and a switch by code is an
+ * instant jump. Members are made when first shown or preloaded.
+ */
+import type { GroupFrame } from '../page/api';
+import type { Box } from './geometry';
+import { clampIndex, indexAt, membersAround } from './group-index';
+
+/** How long scrolling must rest before it counts as settled where `scrollend` is missing. */
+const SETTLE_MS = 120;
+
+export interface FrameGroupOptions<P> {
+  name: string;
+  box: Box;
+  members: GroupFrame[];
+  index: number;
+  scrollEnabled: boolean;
+  preload: number;
+  /** Make the page of member `i` inside `slot`. */
+  make(slot: HTMLElement, member: GroupFrame): P;
+  /** Release a member's page. */
+  drop(page: P): void;
+  /** The shown member changed to `index`. */
+  report(index: number): void;
+}
+
+/**
+ * @example
+ * const group = new FrameGroup(container, { name: 'tabs', box, members, index: 0, scrollEnabled: true,
+ *   preload: 1, make: (slot, m) => pages.create(slot, ...), drop: (p) => pages.remove(p), report: (i) => onIndex(i) });
+ * group.setIndex(2);
+ */
+export class FrameGroup<P> {
+  readonly el: HTMLDivElement;
+  readonly name: string;
+  private readonly slots: HTMLDivElement[];
+  private readonly pages: (P | undefined)[];
+  private current: number;
+  private isHidden = false;
+
+  constructor(
+    parent: HTMLElement,
+    private readonly o: FrameGroupOptions<P>,
+  ) {
+    const doc = parent.ownerDocument;
+    this.name = o.name;
+    this.el = doc.createElement('div');
+    this.el.className = o.scrollEnabled ? 'qv-group' : 'qv-group qv-group-fixed';
+    this.el.dataset.group = o.name;
+    place(this.el, o.box);
+    this.slots = o.members.map(() => {
+      const slot = doc.createElement('div');
+      slot.className = 'qv-group-slot';
+      return slot;
+    });
+    this.el.append(...this.slots);
+    this.pages = o.members.map(() => undefined);
+    this.current = clampIndex(o.index, o.members.length);
+    parent.append(this.el);
+    this.jump();
+    this.fill();
+    this.watchScrolling();
+  }
+
+  get index(): number {
+    return this.current;
+  }
+
+  get hidden(): boolean {
+    return this.isHidden;
+  }
+
+  /** Member names in order. */
+  memberNames(): string[] {
+    return this.o.members.map((m) => m.name);
+  }
+
+  /** The pages made so far. */
+  made(): P[] {
+    return this.pages.filter((p): p is P => p !== undefined);
+  }
+
+  /** The page of the named member, when it is made. */
+  pageOf(name: string): P | undefined {
+    const at = this.o.members.findIndex((m) => m.name === name);
+    return at < 0 ? undefined : this.pages[at];
+  }
+
+  /** Show member `index` at once (no scrolling motion) and report it. */
+  setIndex(index: number): void {
+    const next = clampIndex(index, this.o.members.length);
+    this.current = next;
+    this.jump();
+    this.fill();
+    this.o.report(next);
+  }
+
+  setHidden(hidden: boolean): void {
+    this.isHidden = hidden;
+    this.el.style.display = hidden ? 'none' : '';
+    // A strip taken out of layout may come back at its start.
+    if (!hidden) this.jump();
+  }
+
+  setZ(z: number): void {
+    this.el.style.zIndex = String(z);
+  }
+
+  destroy(): void {
+    for (const page of this.made()) this.o.drop(page);
+    this.pages.fill(undefined);
+    this.el.remove();
+  }
+
+  private jump(): void {
+    this.el.scrollTo({ left: this.current * this.el.clientWidth, behavior: 'instant' });
+  }
+
+  private fill(): void {
+    for (const i of membersAround(this.current, this.o.preload, this.o.members.length)) {
+      if (this.pages[i] === undefined) this.pages[i] = this.o.make(this.slots[i]!, this.o.members[i]!);
+    }
+  }
+
+  private settled(): void {
+    const at = indexAt(this.el.scrollLeft, this.el.clientWidth, this.o.members.length);
+    if (at === this.current) return;
+    this.current = at;
+    this.fill();
+    this.o.report(at);
+  }
+
+  private watchScrolling(): void {
+    // Safari before 26 has no scrollend: a pause in scroll events stands in for it.
+    const hasScrollEnd = (this.el as unknown as Record<string, unknown>).onscrollend !== undefined;
+    if (hasScrollEnd) {
+      this.el.addEventListener('scrollend', () => this.settled());
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.el.addEventListener(
+      'scroll',
+      () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => this.settled(), SETTLE_MS);
+      },
+      { passive: true },
+    );
+  }
+}
+
+/** Put an absolutely placed element at `box`. */
+export function place(el: HTMLElement, box: Box): void {
+  const s = el.style;
+  s.left = `${box.x}px`;
+  s.top = `${box.y}px`;
+  s.width = `${box.w}px`;
+  s.height = `${box.h}px`;
+}

@@ -1,0 +1,101 @@
+/**
+ * Builds a page's `Platform` from the bridge the host handed it, plus what
+ * the page does on its own: storage, HTTP, gestures, permissions.
+ */
+import type { PageBridge } from '../bridge';
+import type { Platform, PlatformEvent } from './api';
+import { installGestures, type GestureEventName } from './gestures';
+import { createHttp } from './http';
+import { createPermissions } from './permissions';
+import { createPrefs } from './prefs';
+
+const GESTURES = new Set<string>(['swipeleft', 'swiperight', 'swipeup', 'swipedown', 'scrolltobottom']);
+
+function isGesture(name: string): name is GestureEventName {
+  return GESTURES.has(name);
+}
+
+/**
+ * @example
+ * const bridge = window.parent[HOST_KEY].attach(window);
+ * const p = connect(bridge, window);
+ * p.addEventListener('viewappear', () => refresh());
+ */
+export function connect(bridge: PageBridge, win: Window): Platform {
+  const info = bridge.info;
+  const doc = win.document;
+  const gestures = installGestures(doc, bridge);
+  const prefs = createPrefs(win.localStorage);
+  const http = createHttp(bridge);
+  const permissions = createPermissions(bridge);
+  if (info.transparent) seeThrough(doc);
+
+  return {
+    pageParam: info.params,
+    winName: info.winName,
+    frameName: info.frameName,
+    systemType: info.systemType,
+    deviceId: info.deviceId,
+    safeArea: info.safeArea,
+    winSize: info.winSize,
+
+    openWin: (o) => bridge.openWin(o),
+    closeWin: (name) => bridge.closeWin(name),
+    closeToWin: (name) => bridge.closeToWin(name),
+
+    openFrame: (o) => bridge.openFrame(o),
+    closeFrame: (name) => bridge.closeFrame(name),
+    bringFrameToFront: (name) => bridge.bringFrameToFront(name),
+
+    openFrameGroup: (o, onIndex) => bridge.openFrameGroup(o, onIndex),
+    setFrameGroupIndex: (name, index) => bridge.setFrameGroupIndex(name, index),
+    setFrameGroupHidden: (name, hidden) => bridge.setFrameGroupHidden(name, hidden),
+    closeFrameGroup: (name) => bridge.closeFrameGroup(name),
+
+    sendEvent: (name, value) => bridge.sendEvent(name, value),
+    addEventListener(name: string, cb: (e: PlatformEvent) => void, opts) {
+      if (isGesture(name)) gestures.on(name, cb, opts);
+      else bridge.listen(name, cb);
+    },
+    expose: (fnName, fn) => bridge.expose(fnName, fn),
+    runIn: (target, fnName, ...args) => bridge.runIn(target, fnName, args),
+
+    getPref: prefs.getPref,
+    setPref: prefs.setPref,
+    removePref: prefs.removePref,
+
+    request: http.request,
+    download: http.download,
+
+    toast: (text, ms) => bridge.toast(text, ms),
+    alert: (o, onDismiss) => bridge.alert(o, onDismiss),
+    confirm: (o, cb) => bridge.confirm(o, cb),
+    actionSheet: (o, cb) => bridge.actionSheet(o, cb),
+    showProgress: (text) => bridge.showProgress(text),
+    hideProgress: () => bridge.hideProgress(),
+
+    setRefreshHeader: (cb) => gestures.setRefreshHeader(cb),
+    refreshHeaderDone: () => gestures.refreshHeaderDone(),
+    quickTap: (root) => gestures.quickTap(root),
+    setStatusBarStyle: (style) => bridge.setStatusBarStyle(style),
+
+    queryPermissions: permissions.queryPermissions,
+    requestPermissions: permissions.requestPermissions,
+
+    quit: () => bridge.quit(),
+    restart: () => bridge.restart(),
+    openExternal(url) {
+      win.open(url, '_blank', 'noopener,noreferrer');
+    },
+  };
+}
+
+/** An overlay's page lets what is under it show: no background on the root or the body. */
+function seeThrough(doc: Document): void {
+  const clear = (): void => {
+    doc.documentElement.style.background = 'transparent';
+    if (doc.body) doc.body.style.background = 'transparent';
+  };
+  clear();
+  if (!doc.body) doc.addEventListener('DOMContentLoaded', clear, { once: true });
+}
