@@ -107,7 +107,8 @@ test('requests reach the server with the address, method and fields of the reque
     { method: 'GET', path: 'index.php/api/index/pingguoApp', fields: {} },
     { method: 'POST', path: 'apis/index.php/Home/Privatechat/getreadcount', fields: { uid: '5' } },
     { method: 'POST', path: 'index.php/api/index/pingguoApp', fields: { token } },
-    { method: 'POST', path: 'index.php/api/user/login', fields: { username: '13800000000', password: 'secret-pw-1', token } },
+    // The stand-in's log masks passwords as well.
+    { method: 'POST', path: 'index.php/api/user/login', fields: { username: '13800000000', password: '***', token } },
     { method: 'POST', path: 'index.php/api/member/info', fields: { token, deviceId: 'd1' } },
   ]);
   const written = consoleLines.join('\n');
