@@ -78,4 +78,10 @@ export interface PageBridge {
 
   quit(): void;
   restart(): void;
+
+  /**
+   * The host half of a plug-in, bound to this page (what it draws over the
+   * screen, what outlives the page); undefined for plug-ins that have none.
+   */
+  hostPlugin(name: string): unknown;
 }

@@ -71,6 +71,7 @@ const bridge: HostBridge = createHostBridge({
   },
   back: () => windows.back(),
   userActed: () => back.userActed(),
+  overlay: screen.dialogs,
   quit() {
     dialogs.hideProgress();
     windows.closeAll();

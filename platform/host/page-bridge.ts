@@ -8,6 +8,7 @@
 import type { HostBridge, PageBridge, PageInfo } from '../bridge';
 import type { PageParams } from '../page/api';
 import { copyInto } from './clone';
+import { hostPlugins, type HostPluginContext } from './plugins/index';
 import type { Device } from './device';
 import { later, type PageConn, type PageRegistry } from './pages';
 import type { WindowView, Page } from './window-view';
@@ -35,6 +36,8 @@ export interface HostServices {
   userActed(): void;
   quit(): void;
   restart(): void;
+  /** The layer above every window where plug-ins draw (sheets, full-screen viewers). */
+  overlay: HTMLElement;
 }
 
 /**
@@ -240,6 +243,23 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
     },
     restart() {
       if (conn.alive) later(s.restart);
+    },
+
+    hostPlugin(name) {
+      const make = Object.hasOwn(hostPlugins, name) ? hostPlugins[name] : undefined;
+      if (!make) return undefined;
+      const ctx: HostPluginContext = {
+        host: s.host,
+        overlay: s.overlay,
+        page: conn.win,
+        device: s.device,
+        files: s.files,
+        dialogs,
+        alive: live,
+        callback,
+        copy: (value) => copyInto(conn.win, value, `${name} result`),
+      };
+      return make(ctx);
     },
   };
 }

@@ -160,6 +160,16 @@ export interface ActionSheetOptions {
 export type PermissionName = 'camera' | 'photos' | 'storage' | 'location' | 'microphone' | 'notification';
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
+/**
+ * The phone's native plug-ins, by name. Each plug-in's page module adds its
+ * own entry, so this list grows without this file changing:
+ * @example
+ * declare module '../api' {
+ *   interface Plugins { wxPay: WxPay }
+ * }
+ */
+export interface Plugins {}
+
 export interface Platform {
   /** This page's parameters, as its opener gave them. */
   readonly pageParam: PageParams;
@@ -241,4 +251,7 @@ export interface Platform {
   restart(): void;
   /** Open an address with the system (browser). */
   openExternal(url: string): void;
+
+  /** A native plug-in; one object per page and name. */
+  plugin<K extends keyof Plugins>(name: K): Plugins[K];
 }

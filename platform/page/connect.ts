@@ -3,10 +3,11 @@
  * the page does on its own: storage, HTTP, gestures, permissions.
  */
 import type { PageBridge } from '../bridge';
-import type { Platform, PlatformEvent } from './api';
+import type { Platform, PlatformEvent, Plugins } from './api';
 import { installGestures, type GestureEventName } from './gestures';
 import { createHttp } from './http';
 import { createPermissions } from './permissions';
+import { pagePlugins } from './plugins/index';
 import { createPrefs } from './prefs';
 
 const GESTURES = new Set<string>(['swipeleft', 'swiperight', 'swipeup', 'swipedown', 'scrolltobottom']);
@@ -29,6 +30,7 @@ export function connect(bridge: PageBridge, win: Window): Platform {
   const http = createHttp(bridge);
   const permissions = createPermissions(bridge);
   if (info.transparent) seeThrough(doc);
+  const plugins = new Map<keyof Plugins, unknown>();
 
   return {
     pageParam: info.params,
@@ -86,6 +88,15 @@ export function connect(bridge: PageBridge, win: Window): Platform {
     restart: () => bridge.restart(),
     openExternal(url) {
       win.open(url, '_blank', 'noopener,noreferrer');
+    },
+
+    plugin<K extends keyof Plugins>(name: K): Plugins[K] {
+      if (!plugins.has(name)) {
+        const make = pagePlugins[name];
+        if (!make) throw new Error(`No plug-in named "${String(name)}"`);
+        plugins.set(name, make({ bridge, win }));
+      }
+      return plugins.get(name) as Plugins[K];
     },
   };
 }

@@ -19,6 +19,7 @@ import type {
   PermissionStatus,
   Platform,
   PlatformEvent,
+  Plugins,
 } from '../../platform/page/api';
 
 export interface Listener {
@@ -81,6 +82,8 @@ export class FakePlatform implements Platform {
   permissions: Partial<Record<PermissionName, PermissionStatus>>;
   quitCount = 0;
   external: string[] = [];
+  /** Plug-ins a test provides, usually fakes of their own. */
+  plugins: Partial<Plugins> = {};
 
   private responder: Responder = () => failure('offline');
 
@@ -215,5 +218,10 @@ export class FakePlatform implements Platform {
   restart(): void {}
   openExternal(url: string): void {
     this.external.push(url);
+  }
+  plugin<K extends keyof Plugins>(name: K): Plugins[K] {
+    const found = this.plugins[name];
+    if (!found) throw new Error(`the test gave no plug-in "${String(name)}"`);
+    return found as Plugins[K];
   }
 }

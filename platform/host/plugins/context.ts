@@ -1,0 +1,20 @@
+import type { HostDialogs, HostFiles } from '../page-bridge';
+import type { Device } from '../device';
+
+/** What a plug-in's host half may use, bound to the page that asked for it. */
+export interface HostPluginContext {
+  host: Window;
+  /** The layer above every window; it lets taps through where it has nothing, so give your elements pointer-events. */
+  overlay: HTMLElement;
+  /** The asking page's window (another realm: copy values into it with `copy`). */
+  page: Window;
+  device: Device;
+  files: HostFiles;
+  dialogs: HostDialogs;
+  /** Whether the asking page still lives. */
+  alive(): boolean;
+  /** Wrap a page callback: it runs in a later host task, guarded, and only while the page lives. */
+  callback<A extends unknown[]>(what: string, cb: ((...a: A) => void) | undefined): (...a: A) => void;
+  /** A value copied into the page's realm. */
+  copy<T>(value: T): T | undefined;
+}
