@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import * as quelvo from '../script/quelvo';
 import {
   _ajax,
   _ajaxNT,
@@ -20,6 +21,9 @@ interface DemoRow {
   id: number | string;
   title: string;
 }
+
+/** The shared scripts whose functions `call` reaches, by module name. */
+const libraries: Record<string, Record<string, unknown>> = { quelvo };
 
 /**
  * A developer's page, opened only from the host's debug hooks: the list
@@ -45,6 +49,18 @@ ready(() => {
   p.expose('newConfirm', (fn: string, type: number) => {
     write(`newConfirm ${fn} ${type}`);
     p.closeFrame('tip/confirm');
+  });
+  // Runs `libraries[module][fnName](...args)`; with `callbackAt` a callback is
+  // put at that argument position, and what it receives goes to the log.
+  p.expose('call', (module: string, fnName: string, args: unknown[] = [], callbackAt?: number) => {
+    const fn = libraries[module]?.[fnName];
+    if (typeof fn !== 'function') {
+      write(`no function ${module}.${fnName}`);
+      return;
+    }
+    const given = [...args];
+    if (typeof callbackAt === 'number') given.splice(callbackAt, 0, (...got: unknown[]) => write(`${fnName} ${JSON.stringify(got)}`));
+    (fn as (...a: unknown[]) => unknown)(...given);
   });
   _listener('changeNav', (e) => write(`changeNav ${JSON.stringify(e.value)}`));
   document.body.dataset.ready = '1';
