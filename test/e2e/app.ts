@@ -84,4 +84,17 @@ export class StandIn {
       [fnName, args] as const,
     );
   }
+
+  /**
+   * Runs a shared-script function in the playground; with `callbackAt` a
+   * callback goes at that position and what it receives appears in `log()`.
+   */
+  call(module: string, fnName: string, args: unknown[] = [], callbackAt?: number): Promise<void> {
+    return this.run('call', module, fnName, args, callbackAt);
+  }
+
+  /** The playground's log lines. */
+  log() {
+    return this.frame('dev_playground').locator('.dev-log li');
+  }
 }
