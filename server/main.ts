@@ -7,6 +7,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '8080' },
     'socket-port': { type: 'string', default: process.env.SOCKET_PORT ?? '8282' },
     host: { type: 'string', default: '127.0.0.1' },
+    dist: { type: 'string', default: process.env.STANDIN_DIST ?? 'dist' },
   },
 });
 
@@ -14,7 +15,7 @@ const port = Number(values.port);
 const socketPort = Number(values['socket-port']);
 const host = values.host;
 
-const { app, socket } = await buildServer({ hostile: process.env.STANDIN_HOSTILE === '1' });
+const { app, socket } = await buildServer({ distDir: values.dist, hostile: process.env.STANDIN_HOSTILE === '1' });
 await app.listen({ port, host });
 await socket.listen(socketPort, host);
 console.log(`Stand-in server: http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/  (websocket :${socketPort})`);
