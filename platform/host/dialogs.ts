@@ -9,17 +9,11 @@
  * so each runs guarded, after its dialog has left the screen.
  */
 import './dialogs.css';
-import type { ActionSheetOptions, AlertOptions, ConfirmOptions, PermissionName, PermissionStatus } from '../page/api';
+import type { PageBridge } from '../bridge';
+import type { PermissionName } from '../page/api';
 
-export interface Dialogs {
-  toast(text: string, durationMs?: number): void;
-  alert(o: AlertOptions, onDismiss?: () => void): void;
-  confirm(o: ConfirmOptions, cb: (buttonIndex: number) => void): void;
-  actionSheet(o: ActionSheetOptions, cb: (buttonIndex: number) => void): void;
-  showProgress(text?: string): void;
-  hideProgress(): void;
-  promptPermission(name: PermissionName): Promise<PermissionStatus>;
-}
+/** The dialog services, as the bridge offers them to a page. */
+export type Dialogs = Pick<PageBridge, 'toast' | 'alert' | 'confirm' | 'actionSheet' | 'showProgress' | 'hideProgress' | 'promptPermission'>;
 
 const TOAST_MS = 2000;
 const OK = 'OK';

@@ -10,15 +10,13 @@ import type { PageParams } from '../page/api';
 import { copyInto } from './clone';
 import { hostPlugins, type HostPluginContext } from './plugins/index';
 import type { Device } from './device';
+import type { Dialogs } from './dialogs';
 import { later, type PageConn, type PageRegistry } from './pages';
 import type { WindowView, Page } from './window-view';
 import type { WindowManager } from './windows';
 
 /** The dialog services of the host, as pages call them. */
-export type HostDialogs = Pick<
-  PageBridge,
-  'toast' | 'alert' | 'confirm' | 'actionSheet' | 'showProgress' | 'hideProgress' | 'promptPermission'
->;
+export type HostDialogs = Dialogs;
 
 export type HostFiles = Pick<PageBridge, 'saveFile' | 'readFile'>;
 
