@@ -9,6 +9,7 @@ import { registerControl } from './control';
 import { hostileText, mapTexts } from './hostile';
 import { RawReply, RouteTable, type RequestContext, type RouteFamily, type UploadedFile } from './routes';
 import { families as defaultFamilies } from './routes/all';
+import { serveUploads } from './routes/uploads';
 import { loadSeed } from './seed';
 import { sessionName, SessionStore, type Session } from './session';
 import { SocketHub } from './socket';
@@ -79,6 +80,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
     app.all(`${prefix}*`, (request, reply) => dispatch(request, reply, strip));
   }
   registerControl(app, sessions, socket);
+  serveUploads(app, sessions);
 
   const publicDir = join(samplesDir, 'public');
   if (existsSync(publicDir)) await app.register(fastifyStatic, { root: publicDir, prefix: '/public/', decorateReply: false });

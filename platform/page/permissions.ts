@@ -1,9 +1,11 @@
 /**
  * Permissions as a phone keeps them: undetermined until the user answers
  * once, then granted or denied for good. The browser answers for what it
- * knows itself (camera, microphone, location, notifications); for the rest,
- * and where the browser cannot ask, the host's own prompt asks and the answer
- * is kept in `localStorage`.
+ * knows itself (camera, microphone, location, notifications); where the
+ * browser cannot ask, the host's own prompt asks and the answer is kept in
+ * `localStorage`. Storage and photos have no gate in a browser at all, so
+ * they count as granted until an answer of ours says otherwise (a test or a
+ * developer stores 'denied' to see the app's refusal paths).
  */
 import type { PageBridge } from '../bridge';
 import type { PermissionName, PermissionStatus } from './api';
@@ -25,6 +27,8 @@ const BROWSER_NAMES: Record<BrowserBacked, globalThis.PermissionName> = {
 };
 
 const STORE_PREFIX = '__platform:perm:';
+/** What a browser never gates. */
+const UNGATED = new Set<PermissionName>(['storage', 'photos']);
 const LOCATION_WAIT_MS = 15_000;
 const GEO_PERMISSION_DENIED = 1;
 
@@ -40,7 +44,7 @@ export function createPermissions(bridge: Pick<PageBridge, 'promptPermission'>):
     const state = isBrowserBacked(name) ? await browserState(name) : undefined;
     if (state === 'granted' || state === 'denied') return { status: state, fromBrowser: true };
     // 'prompt' too may meet an answer of ours: the host asked where the browser API was missing.
-    return { status: stored(name) ?? 'undetermined', fromBrowser: state !== undefined };
+    return { status: stored(name) ?? (UNGATED.has(name) ? 'granted' : 'undetermined'), fromBrowser: state !== undefined };
   }
 
   async function request(name: PermissionName): Promise<PermissionStatus> {

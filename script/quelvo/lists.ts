@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { platform } from '../../platform/page';
 import { asRecord, isEmptyValue, num, text } from '../wire';
 import { _listener, _loading, _loadingClose, _msg, _UILoadingClose } from './dialogs';
+import { getPermission } from './files';
 import { _ajax, type Fields } from './request';
 
 /** One page of a server list. */
@@ -228,7 +229,5 @@ export function _imageCache(): void {
   if (num(p.getPref('storageTime'), -1) === hour) _imageCacheList(0);
   else p.setPref('storageTime', hour);
   if (!document.querySelector(LAZY_PICTURES)) return;
-  void p.queryPermissions(['storage', 'photos']).then((status) => {
-    _imageCacheList(status.storage === 'granted' && status.photos === 'granted' ? 1 : 0);
-  });
+  getPermission(['storage', 'photos'], (code) => _imageCacheList(code === 0 ? 1 : 0));
 }

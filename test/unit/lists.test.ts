@@ -198,7 +198,7 @@ describe('lazy pictures', () => {
 
   it('in the hour of the last pass fills at once; in a new hour only after the permission answer', async () => {
     const hour = new Date().getHours();
-    const fake = new FakePlatform({ prefs: { storageTime: hour } });
+    const fake = new FakePlatform({ prefs: { storageTime: hour }, permissions: { storage: 'granted', photos: 'granted' } });
     const q = await freshLibrary(fake);
     q._imageCache();
     expect(shown()).toBe('http://x/a.png');
@@ -210,6 +210,18 @@ describe('lazy pictures', () => {
     expect(fake.getPref('storageTime')).toBe(hour);
     await flush();
     expect(shown()).toBe('http://x/b.png');
+  });
+
+  it('with storage refused the pass goes through the permission prompt, and fills the pictures when it is put off', async () => {
+    const fake = new FakePlatform({ permissions: { photos: 'granted', storage: 'denied' } });
+    const q = await freshLibrary(fake);
+    q._imageCache();
+    await flush();
+    expect(shown()).toBe('avatar.png');
+    expect(fake.confirms.map((c) => c.options.msg)).toEqual(['该操作需要使用到你的存储权限']);
+    fake.confirms[0].answer(2);
+    await flush();
+    expect(shown()).toBe('http://x/a.png');
   });
 
   it('a picture that fails keeps its placeholder', async () => {

@@ -53,7 +53,8 @@ describe('queryPermissions never prompts', () => {
       location: 'undetermined',
       notification: 'undetermined',
       photos: 'granted',
-      storage: 'undetermined',
+      // A browser never gates storage: without a stored answer of ours it is granted.
+      storage: 'granted',
     });
     nobodyAsked();
   });
@@ -90,9 +91,19 @@ describe('requestPermissions', () => {
     nobodyAsked();
   });
 
+  it.each<[PermissionName, PermissionStatus | undefined, PermissionStatus]>([
+    ['photos', undefined, 'granted'],
+    ['storage', undefined, 'granted'],
+    ['photos', 'denied', 'denied'],
+    ['storage', 'denied', 'denied'],
+  ])('%s with %s stored is %s, without asking: a browser has no such gate', async (name, kept, expected) => {
+    stubBrowser();
+    if (kept) localStorage.setItem(`__platform:perm:${name}`, kept);
+    expect(await perms.requestPermissions([name])).toEqual({ [name]: expected });
+    nobodyAsked();
+  });
+
   it.each<[string, PermissionName, boolean]>([
-    ['photos', 'photos', false],
-    ['storage', 'storage', false],
     ['camera where the browser has no camera API', 'camera', true],
     ['notification where the browser has none', 'notification', true],
   ])('%s goes through the host prompt, and the answer is kept', async (_what, name, bare) => {
@@ -106,10 +117,10 @@ describe('requestPermissions', () => {
   });
 
   it.each<[string, PermissionName, () => void]>([
-    ['by the host prompt', 'photos', () => promptPermission.mockResolvedValue('denied')],
+    ['by the host prompt', 'notification', () => promptPermission.mockResolvedValue('denied')],
     ['by the browser', 'camera', () => getUserMedia.mockRejectedValue(new DOMException('no', 'NotAllowedError'))],
-  ])('denied %s stays denied: no second prompt', async (_what, name, arrange) => {
-    stubBrowser();
+  ])('denied %s stays denied: no second prompt', async (what, name, arrange) => {
+    stubBrowser(what === 'by the host prompt');
     arrange();
     expect(await perms.requestPermissions([name])).toEqual({ [name]: 'denied' });
     // What the browser remembers after a refusal.
@@ -121,7 +132,7 @@ describe('requestPermissions', () => {
   });
 
   it('asks one name after another, never two prompts at once', async () => {
-    stubBrowser();
+    stubBrowser(true);
     let open = 0;
     promptPermission.mockImplementation(async () => {
       open += 1;
@@ -130,7 +141,7 @@ describe('requestPermissions', () => {
       open -= 1;
       return 'granted';
     });
-    expect(await perms.requestPermissions(['photos', 'storage'])).toEqual({ photos: 'granted', storage: 'granted' });
+    expect(await perms.requestPermissions(['camera', 'notification'])).toEqual({ camera: 'granted', notification: 'granted' });
     expect(promptPermission).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
-import type { HostDialogs, HostFiles } from '../page-bridge';
+import type { PageBridge } from '../../bridge';
 import type { Device } from '../device';
+import type { Dialogs } from '../dialogs';
 
 /** What a plug-in's host half may use, bound to the page that asked for it. */
 export interface HostPluginContext {
@@ -9,8 +10,8 @@ export interface HostPluginContext {
   /** The asking page's window (another realm: copy values into it with `copy`). */
   page: Window;
   device: Device;
-  files: HostFiles;
-  dialogs: HostDialogs;
+  files: Pick<PageBridge, 'saveFile' | 'readFile'>;
+  dialogs: Dialogs;
   /** Whether the asking page still lives. */
   alive(): boolean;
   /** Wrap a page callback: it runs in a later host task, guarded, and only while the page lives. */
