@@ -1,0 +1,9 @@
+import { render } from 'lit-html';
+import { platform, ready, serverHtml } from '../script/quelvo';
+
+/** The daily-reward overlay: the server's headline and amount line on a red packet; any tap closes it. */
+ready((p) => {
+  render(serverHtml(p.pageParam.h1), document.querySelector<HTMLElement>('.hongbao-h1')!);
+  render(serverHtml(p.pageParam.span), document.querySelector<HTMLElement>('.hongbao-span')!);
+  document.addEventListener('click', () => platform().closeFrame());
+});
