@@ -24,7 +24,7 @@ export class StandIn {
     return (await res.json()) as T;
   }
 
-  requests(): Promise<{ method: string; path: string; fields: Record<string, string> }[]> {
+  requests(): Promise<{ method: string; path: string; fields: Record<string, string>; at: number }[]> {
     return this.control('requests');
   }
 

@@ -82,11 +82,13 @@ test('requests reach the server with the address, method and fields of the reque
   page.on('console', (msg) => consoleLines.push(msg.text()));
   await app.open();
   await app.openPlayground();
-  // The playground's own list requests are not what this test sends.
-  const sent = async () => (await app.requests()).filter((r) => !r.path.includes('api/demo/lists'));
+  // Only what this test sends: pages send requests of their own in the background.
+  const since = Date.now();
+  const paths = new Set(['index.php/api/index/pingguoApp', 'apis/index.php/Home/Privatechat/getOtherList', 'index.php/api/user/login', 'index.php/api/member/info']);
+  const sent = async () => (await app.requests()).filter((r) => r.at >= since && paths.has(r.path));
 
   await app.run('ajax', 'api/index/pingguoApp');
-  await app.run('ajax', 'Home/Privatechat/getreadcount', { uid: 5 });
+  await app.run('ajax', 'Home/Privatechat/getOtherList', { uid: 5 });
   await expect.poll(async () => (await sent()).length).toBe(2);
 
   const { token, user } = await app.member();
@@ -105,7 +107,7 @@ test('requests reach the server with the address, method and fields of the reque
   const seen = (await sent()).map(({ method, path, fields }) => ({ method, path, fields }));
   expect(seen).toEqual([
     { method: 'GET', path: 'index.php/api/index/pingguoApp', fields: {} },
-    { method: 'POST', path: 'apis/index.php/Home/Privatechat/getreadcount', fields: { uid: '5' } },
+    { method: 'POST', path: 'apis/index.php/Home/Privatechat/getOtherList', fields: { uid: '5' } },
     { method: 'POST', path: 'index.php/api/index/pingguoApp', fields: { token } },
     // The stand-in's log masks passwords as well.
     { method: 'POST', path: 'index.php/api/user/login', fields: { username: '13800000000', password: '***', token } },
