@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { phoneKey } from './accounts';
+import { fenToYuan, yuanToFen } from './money';
 import { sessionName, type Session, type SessionStore } from './session';
 import type { SocketHub } from './socket';
 
@@ -10,6 +12,13 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
   const refuse = (reply: FastifyReply, err: string) => reply.code(400).send({ err });
 
   app.get('/__standin/requests', (request) => sessionOf(request).log);
+
+  // The SMS code the server last sent to a number and that is still waiting to be used.
+  app.get('/__standin/sms', (request, reply) => {
+    const mobile = phoneKey((request.query as Record<string, string | undefined>).mobile);
+    const code = mobile ? sessionOf(request).accounts.pendingCode(mobile) : undefined;
+    return code ? { mobile, code } : reply.code(404).send({ err: 'no code waiting for that number' });
+  });
 
   app.post('/__standin/reset', (request) => ({ session: sessions.reset(sessionOf(request).name).name }));
 
@@ -55,6 +64,36 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     if (typeof raw === 'string') return { sent: socket.pushText(session, userid, raw) };
     if (frame === undefined) return refuse(reply, 'send { userid, frame } or { userid, raw }');
     return { sent: socket.push(session, userid, frame) };
+  });
+
+  app.post('/__standin/socket-close', (request, reply) => {
+    const { userid } = bodyOf(request);
+    if (typeof userid !== 'number' && typeof userid !== 'string') return refuse(reply, 'userid must be a number or a text');
+    return { closed: socket.closeUser(sessionOf(request).name, userid) };
+  });
+
+  // Counts may be texts on purpose: the real back end sends them either way.
+  app.post('/__standin/unread', (request, reply) => {
+    const session = sessionOf(request);
+    const { userid, chat_count = 0, message_count = 0, message = 0 } = bodyOf(request);
+    if (typeof userid !== 'number' || !session.member(userid)) return reply.code(404).send({ err: `no member ${String(userid)} in the samples` });
+    const counts = { chat_count, message_count, message };
+    if (!Object.values(counts).every((v) => typeof v === 'number' || typeof v === 'string')) return refuse(reply, 'counts must be numbers or texts');
+    session.unread.set(userid, counts as { chat_count: number | string; message_count: number | string; message: number | string });
+    return counts;
+  });
+
+  // An order as an order endpoint would have made it; the same number replaces the order.
+  app.post('/__standin/order', (request, reply) => {
+    const session = sessionOf(request);
+    const { number, amount, member } = bodyOf(request);
+    if ((typeof number !== 'string' && typeof number !== 'number') || String(number) === '') return refuse(reply, 'number must be a text or a number');
+    const fen = yuanToFen(amount);
+    if (fen === undefined) return refuse(reply, 'amount must be yuan with at most two decimals');
+    if (member !== undefined && (typeof member !== 'number' || !session.member(member))) return reply.code(404).send({ err: `no member ${String(member)} in the samples` });
+    const order = { number: String(number), fen, member, paid: false };
+    session.orders.set(order.number, order);
+    return { number: order.number, amount: fenToYuan(fen), member, paid: false };
   });
 }
 
