@@ -1,19 +1,22 @@
 import { expect, test } from '@playwright/test';
 import { StandIn } from './app';
 
+/** These tests start as a returning user: the first-run guide and agreement are the start-up tests' own. */
+const RETURNING = { yindaotu: 1, indexXY: 1 };
+
 let app: StandIn;
 test.beforeEach(async ({ page, baseURL }) => {
   app = new StandIn(page, baseURL!);
 });
 
 test('the start page opens the main window', async () => {
-  await app.open();
+  await app.open(RETURNING);
   await expect(app.frame('quelvo_win').locator('.qv-title')).toHaveText('首页');
   expect(await app.windowNames()).toEqual(['index', 'quelvo_win']);
 });
 
 test('_url opens the shell win hosting about; the back button closes it', async () => {
-  await app.open();
+  await app.open(RETURNING);
   await app.openPlayground();
   await app.run('url', { title: '用户协议和隐私条款', url: 'about', id: '2' });
   const shell = app.frame('about');
@@ -27,7 +30,7 @@ test('_url opens the shell win hosting about; the back button closes it', async 
 });
 
 test('_url with the login flag and no member opens the login window instead', async () => {
-  await app.open();
+  await app.open(RETURNING);
   await app.openPlayground();
   await app.run('url', { title: '私信', url: 'zs/liaotian', id: 3 }, '', true);
   await expect(app.frame('login').locator('.qv-title')).toHaveText('会员登陆');
@@ -39,7 +42,7 @@ test.describe('nav_modal', () => {
   const entries = [{ title: '推荐' }, { title: '关注' }, { title: '本地' }, { title: '超声' }];
 
   test('tapping the third entry delivers changeNav {index: 2} to the opener and closes it', async () => {
-    await app.open();
+    await app.open(RETURNING);
     const playground = await app.openPlayground();
     await app.run('showDetail', 'nav_modal', { data: entries, event: 'changeNav', top: 40 }, 0);
     const modal = app.frame('dev_playground', 'nav_modal');
@@ -49,7 +52,7 @@ test.describe('nav_modal', () => {
   });
 
   test('a swipe closes it with no event', async () => {
-    await app.open();
+    await app.open(RETURNING);
     const playground = await app.openPlayground();
     await app.run('showDetail', 'nav_modal', { data: entries, event: 'changeNav', top: 40 }, 0);
     const iframe = app.page.locator('iframe[data-frame="nav_modal"]');
@@ -67,7 +70,7 @@ test.describe('nav_modal', () => {
 });
 
 test('tip/confirm with only content reads 取消 and 确定; 确定 runs the opener\'s newConfirm(fn, 1)', async () => {
-  await app.open();
+  await app.open(RETURNING);
   const playground = await app.openPlayground();
   await app.run('showDetail', 'tip/confirm', { content: '若需继续观看请前往付费', fn: 'buyVideo' });
   const dialog = app.frame('dev_playground', 'tip/confirm');
@@ -80,7 +83,7 @@ test('tip/confirm with only content reads 取消 and 确定; 确定 runs the ope
 test('requests reach the server with the address, method and fields of the request layer, and no secret reaches the console', async ({ page }) => {
   const consoleLines: string[] = [];
   page.on('console', (msg) => consoleLines.push(msg.text()));
-  await app.open();
+  await app.open(RETURNING);
   await app.openPlayground();
   // Only what this test sends: pages send requests of their own in the background.
   const since = Date.now();
@@ -121,13 +124,12 @@ test('requests reach the server with the address, method and fields of the reque
 
 test.describe('a paged list against the demo list', () => {
   test('pages on scrolling and ends with the end marker after the last page', async () => {
-    await app.open();
+    await app.open(RETURNING);
     await app.control('demo-list', { total: 45, per_page: 20 });
     const list = await app.openPlayground();
     await expect(list.locator('.dev-row')).toHaveCount(20);
     await expect(list.locator('.qv-dibu_loading')).toBeVisible();
     for (const count of [40, 45]) {
-      await list.locator('.dev-row').last().scrollIntoViewIfNeeded();
       await list.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await expect(list.locator('.dev-row')).toHaveCount(count);
     }
@@ -138,7 +140,7 @@ test.describe('a paged list against the demo list', () => {
   });
 
   test('an err reply is shown in place of the list', async () => {
-    await app.open();
+    await app.open(RETURNING);
     await app.control('demo-list', { total: 45, per_page: 20, err: '暂无相关内容' });
     const list = await app.openPlayground();
     await expect(list.locator('.qv-view')).toHaveText('暂无相关内容');

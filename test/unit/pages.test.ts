@@ -134,8 +134,8 @@ describe('tip/confirm', () => {
 });
 
 describe('start page', () => {
-  it('opens the main window', async () => {
-    const fake = new FakePlatform();
+  it('opens the main window once the guide was seen', async () => {
+    const fake = new FakePlatform({ prefs: { yindaotu: 1 } });
     await loadPage('index', fake);
     await flush();
     expect(fake.windows[0]).toMatchObject({ name: 'quelvo_win', animation: { type: 'none' } });
