@@ -1,3 +1,5 @@
-import { startPlaceholder } from '../script/placeholder';
+import { startRootWindow } from '../script/rootwin';
+import { startMainSocket } from '../script/socket';
 
-startPlaceholder('首页', '首页的栏目与资讯即将上线。');
+/** The main window, for now without its column tabs: the footer and the unread-count connection 1. */
+startRootWindow('quelvo_win', () => startMainSocket());

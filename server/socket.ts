@@ -43,6 +43,13 @@ export class SocketHub {
     return sent;
   }
 
+  /** Closes every connection of that user in that session, as a server going away would; returns how many. */
+  closeUser(session: string, userid: string | number): number {
+    const sockets = [...(this.users.get(userKey(session, userid)) ?? [])];
+    for (const socket of sockets) socket.close(1001, 'closed by the stand-in');
+    return sockets.length;
+  }
+
   close(): Promise<void> {
     const server = this.server;
     this.server = undefined;
