@@ -1,4 +1,6 @@
 import { html } from 'lit-html';
+import * as index from '../script/index';
+import * as newsshare from '../script/newsshare';
 import * as quelvo from '../script/quelvo';
 import {
   _ajax,
@@ -16,6 +18,7 @@ import {
   type PageParams,
 } from '../script/quelvo';
 import { text } from '../script/wire';
+import * as zhifu from '../script/zhifu';
 
 interface DemoRow {
   id: number | string;
@@ -23,7 +26,7 @@ interface DemoRow {
 }
 
 /** The shared scripts whose functions `call` reaches, by module name. */
-const libraries: Record<string, Record<string, unknown>> = { quelvo };
+const libraries: Record<string, Record<string, unknown>> = { quelvo, index, zhifu, newsshare };
 
 /**
  * A developer's page, opened only from the host's debug hooks: the list
@@ -63,5 +66,6 @@ ready(() => {
     (fn as (...a: unknown[]) => unknown)(...given);
   });
   _listener('changeNav', (e) => write(`changeNav ${JSON.stringify(e.value)}`));
+  _listener('changeCity', (e) => write(`changeCity ${JSON.stringify(e.value)}`));
   document.body.dataset.ready = '1';
 });

@@ -27,3 +27,20 @@ export const socket_url: string = env.QV_SOCKET_URL || location.hostname;
 
 /** Port of the websocket server. */
 export const socket_port: number = Number(env.QV_SOCKET_PORT) || 8282;
+
+/**
+ * Base address of the map service's web API, ending in `/`; by default the
+ * stand-in server's copy of it. Set it together with `map_ak`: the key goes
+ * to this address only.
+ */
+export const map_url: string = withSlash(env.QV_MAP_URL || `${location.origin}/index.php/map/`);
+
+/** The map service's access key; sent to `map_url` only and never written to the console. */
+export const map_ak: string = env.QV_MAP_AK || '';
+
+/**
+ * The app's id and secret at WeChat, for signing in with WeChat. The secret
+ * goes to WeChat's web API only and is never written to the console.
+ */
+export const wx_appid: string = env.QV_WX_APPID || '';
+export const wx_secret: string = env.QV_WX_SECRET || '';

@@ -13,6 +13,7 @@ import { serveUploads } from './routes/uploads';
 import { loadSeed } from './seed';
 import { sessionName, SessionStore, type Session } from './session';
 import { SocketHub } from './socket';
+import { serveWechat } from './wechat';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -80,6 +81,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
     app.all(`${prefix}*`, (request, reply) => dispatch(request, reply, strip));
   }
   registerControl(app, sessions, socket);
+  serveWechat(app, sessions);
   serveUploads(app, sessions);
 
   const publicDir = join(samplesDir, 'public');

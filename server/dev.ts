@@ -33,7 +33,7 @@ const vite = await createServer({
     host,
     port: Number(values.port),
     strictPort: true,
-    proxy: Object.fromEntries(['/index.php', '/apis', '/api/', '/Api/', '/__standin', '/public'].map((path) => [path, { target }])),
+    proxy: Object.fromEntries(['/index.php', '/apis', '/api/', '/Api/', '/__standin', '/public', '/sns/'].map((path) => [path, { target }])),
   },
 });
 await vite.listen();

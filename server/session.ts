@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Accounts } from './accounts';
 import type { MemberInfo, Seed } from './seed';
 
 /** The cookie a test sets to get a server of its own; without it, requests share `default`. */
@@ -7,6 +8,16 @@ export const DEFAULT_SESSION = 'default';
 
 /** Oldest entries are dropped past this, so a long demo does not grow without end. */
 const LOG_LIMIT = 2000;
+/** Uploads kept per session, for the same reason. */
+const UPLOAD_LIMIT = 200;
+
+/** An uploaded file as a session keeps it. */
+export interface StoredUpload {
+  mimetype: string;
+  data: Buffer;
+  /** The member whose token uploaded it. */
+  member: number;
+}
 
 /** One request to the app's server paths, as a test reads it back. */
 export interface RequestRecord {
@@ -33,6 +44,18 @@ export interface DemoListSettings {
 /** What `api/index/pingguoApp` answers: a JSON value, or a raw text that need not be JSON. */
 export type ReviewAnswer = { body: unknown } | { raw: string };
 
+/** An order the server holds: its amount is the server's own, never one the app sent. */
+export interface Order {
+  number: string;
+  /** The amount due, in fen. */
+  fen: number;
+  /** The member who placed it; none for an order a test made without one. */
+  member?: number;
+  paid: boolean;
+  /** The WeChat prepay id last issued for it. */
+  prepayid?: string;
+}
+
 /**
  * All mutable server state one test (or the shared demo) sees. Sessions never
  * share members or tokens, so parallel browser tests cannot observe each other.
@@ -42,6 +65,20 @@ export class Session {
   readonly log: RequestRecord[] = [];
   demoList: DemoListSettings;
   review: ReviewAnswer = { body: false };
+  /** Orders by number, whatever made them (an order endpoint, or a test through `/__standin/order`). */
+  readonly orders = new Map<string, Order>();
+  /** Daily rewards granted, as `member|kind|day` (`1|money_login|2027-01-01`): one grant per member, kind and day. */
+  readonly dailyGrants = new Set<string>();
+  /** Home-page visits told by `api/member/fangkejilu`, oldest first. */
+  readonly visits: { visitor: number; visited: number; at: number }[] = [];
+  /** Unread counts by member id, as the unread push carries them (set by `/__standin/unread`); none means all 0. */
+  readonly unread = new Map<number, { chat_count: number | string; message_count: number | string; message: number | string }>();
+  /** Pictures uploaded through `api/member/imagesUpload`, by the server path answered for them. */
+  readonly uploads = new Map<string, StoredUpload>();
+  /** The last position each member uploaded through `api/member/jw`, by member id. */
+  readonly positions = new Map<number, { longitude: number; latitude: number; at: number }>();
+  /** Password hashes, SMS codes and the accounts linked to WeChat and QQ. */
+  readonly accounts = new Accounts();
   hostile: boolean;
   private readonly tokens = new Map<string, number>();
 
@@ -72,9 +109,21 @@ export class Session {
     return id === undefined ? undefined : this.member(id);
   }
 
+  /** Ends every login of a member (after a password reset). */
+  revokeTokens(memberId: number): void {
+    for (const [token, id] of this.tokens) if (id === memberId) this.tokens.delete(token);
+  }
+
   record(entry: RequestRecord): void {
     this.log.push(entry);
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  }
+
+  /** Keeps an uploaded file under its server path; past the limit the oldest goes. */
+  keepUpload(path: string, upload: StoredUpload): void {
+    this.uploads.set(path, upload);
+    const oldest = this.uploads.keys().next().value;
+    if (this.uploads.size > UPLOAD_LIMIT && oldest !== undefined) this.uploads.delete(oldest);
   }
 }
 

@@ -160,6 +160,26 @@ export interface ActionSheetOptions {
 export type PermissionName = 'camera' | 'photos' | 'storage' | 'location' | 'microphone' | 'notification';
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
+export type SocketState = 'connecting' | 'open' | 'closing' | 'closed';
+
+/** What a websocket connection reports; each callback is optional. */
+export interface SocketHandlers {
+  onOpen?: () => void;
+  /** A text frame arrived (binary frames are not handed on). */
+  onMessage?: (text: string) => void;
+  /** Something went wrong; a close follows. */
+  onError?: () => void;
+  /** The connection closed, from either side, or failed before it ever opened. */
+  onClose?: () => void;
+}
+
+export interface SocketConnection {
+  readonly state: SocketState;
+  /** Sends one text frame; false, with nothing sent, unless the connection is open. */
+  send(text: string): boolean;
+  close(): void;
+}
+
 /**
  * The phone's native plug-ins, by name. Each plug-in's page module adds its
  * own entry, so this list grows without this file changing:
@@ -225,6 +245,10 @@ export interface Platform {
   /** HTTP. The reply is the parsed JSON value, whatever it is. */
   request(req: HttpRequest): Promise<HttpResult>;
   download(req: DownloadRequest): Promise<DownloadResult>;
+  /** A websocket connection to `url`; it starts connecting at once. */
+  openSocket(url: string, handlers: SocketHandlers): SocketConnection;
+  /** A file of the app's file store by its `fs://` path (a download, a picked picture); undefined when there is none. */
+  readFile(path: string): Blob | undefined;
 
   /** Feedback. */
   toast(text: string, durationMs?: number): void;
@@ -234,6 +258,10 @@ export interface Platform {
   actionSheet(o: ActionSheetOptions, cb: (buttonIndex: number) => void): void;
   showProgress(text?: string): void;
   hideProgress(): void;
+  /** The count on the app's icon; 0 clears it. */
+  setBadge(count: number): void;
+  /** A vibration: one duration, or on and off durations in turn, in ms. */
+  vibrate(pattern: number | number[]): void;
 
   /** Pull-to-refresh header on this page. */
   setRefreshHeader(cb: () => void): void;
@@ -245,6 +273,12 @@ export interface Platform {
 
   queryPermissions(names: PermissionName[]): Promise<Record<string, PermissionStatus>>;
   requestPermissions(names: PermissionName[]): Promise<Record<string, PermissionStatus>>;
+
+  /**
+   * Secure-screen protection: on keeps the app's screens out of screenshots
+   * and screen recordings.
+   */
+  setSecureScreen(on: boolean): void;
 
   /** Leave the app; restart it from its start page. */
   quit(): void;

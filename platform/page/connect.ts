@@ -9,6 +9,7 @@ import { createHttp } from './http';
 import { createPermissions } from './permissions';
 import { pagePlugins } from './plugins/index';
 import { createPrefs } from './prefs';
+import { openSocket } from './socket';
 
 const GESTURES = new Set<string>(['swipeleft', 'swiperight', 'swipeup', 'swipedown', 'scrolltobottom']);
 
@@ -68,6 +69,8 @@ export function connect(bridge: PageBridge, win: Window): Platform {
 
     request: http.request,
     download: http.download,
+    openSocket: (url, handlers) => openSocket(win, url, handlers),
+    readFile: (path) => bridge.readFile(String(path)),
 
     toast: (text, ms) => bridge.toast(text, ms),
     alert: (o, onDismiss) => bridge.alert(o, onDismiss),
@@ -75,6 +78,16 @@ export function connect(bridge: PageBridge, win: Window): Platform {
     actionSheet: (o, cb) => bridge.actionSheet(o, cb),
     showProgress: (text) => bridge.showProgress(text),
     hideProgress: () => bridge.hideProgress(),
+    setBadge(count) {
+      // The Badging API exists only in some browsers, and may refuse (an app that is not installed).
+      const nav = win.navigator;
+      if (typeof nav.setAppBadge !== 'function') return;
+      void (count > 0 ? nav.setAppBadge(count) : nav.clearAppBadge()).catch(() => undefined);
+    },
+    vibrate(pattern) {
+      const nav = win.navigator;
+      if (typeof nav.vibrate === 'function') nav.vibrate(pattern);
+    },
 
     setRefreshHeader: (cb) => gestures.setRefreshHeader(cb),
     refreshHeaderDone: () => gestures.refreshHeaderDone(),
@@ -83,6 +96,9 @@ export function connect(bridge: PageBridge, win: Window): Platform {
 
     queryPermissions: permissions.queryPermissions,
     requestPermissions: permissions.requestPermissions,
+
+    // A browser cannot keep a page out of screenshots: captures are always allowed.
+    setSecureScreen() {},
 
     quit: () => bridge.quit(),
     restart: () => bridge.restart(),

@@ -20,6 +20,9 @@ import type {
   Platform,
   PlatformEvent,
   Plugins,
+  SocketConnection,
+  SocketHandlers,
+  SocketState,
 } from '../../platform/page/api';
 
 export interface Listener {
@@ -46,6 +49,43 @@ export const failure = (kind: 'offline' | 'timeout' | 'status' | 'parse' = 'offl
   error: { kind, msg: `fake ${kind}` },
 });
 
+/** A websocket connection of the fake platform; the test plays the server. */
+export class FakeSocket implements SocketConnection {
+  state: SocketState = 'connecting';
+  /** Frames the page sent while open. */
+  sent: string[] = [];
+
+  constructor(
+    readonly url: string,
+    private readonly handlers: SocketHandlers,
+  ) {}
+
+  send(text: string): boolean {
+    if (this.state !== 'open') return false;
+    this.sent.push(text);
+    return true;
+  }
+  close(): void {
+    if (this.state === 'closed') return;
+    this.state = 'closed';
+    this.handlers.onClose?.();
+  }
+  /** The server accepts the connection. */
+  accept(): void {
+    this.state = 'open';
+    this.handlers.onOpen?.();
+  }
+  /** A text frame from the server. */
+  receive(text: string): void {
+    if (this.state === 'open') this.handlers.onMessage?.(text);
+  }
+  /** The connection breaks: an error, then the close. */
+  fail(): void {
+    this.handlers.onError?.();
+    this.close();
+  }
+}
+
 export class FakePlatform implements Platform {
   pageParam: PageParams;
   winName: string;
@@ -65,6 +105,7 @@ export class FakePlatform implements Platform {
   frontFrames: string[] = [];
   groups: { options: OpenFrameGroupOptions; onIndex?: (index: number) => void }[] = [];
   groupIndex: { name: string; index: number }[] = [];
+  closedGroups: string[] = [];
   sent: { name: string; value: unknown }[] = [];
   listeners: Listener[] = [];
   exposed = new Map<string, (...args: never[]) => unknown>();
@@ -81,9 +122,18 @@ export class FakePlatform implements Platform {
   statusBar: 'light' | 'dark' | undefined;
   permissions: Partial<Record<PermissionName, PermissionStatus>>;
   quitCount = 0;
+  /** The last secure-screen setting a page asked for. */
+  secureScreen: boolean | undefined;
   external: string[] = [];
   /** Plug-ins a test provides, usually fakes of their own. */
   plugins: Partial<Plugins> = {};
+  /** The app's file store by `fs://` path; a test puts the files a page will read. */
+  files = new Map<string, Blob>();
+  /** Websocket connections in the order the page opened them. */
+  sockets: FakeSocket[] = [];
+  /** The app-icon count last set. */
+  badge: number | undefined;
+  vibrations: (number | number[])[] = [];
 
   private responder: Responder = () => failure('offline');
 
@@ -136,7 +186,9 @@ export class FakePlatform implements Platform {
     this.groupIndex.push({ name, index });
   }
   setFrameGroupHidden(): void {}
-  closeFrameGroup(): void {}
+  closeFrameGroup(name: string): void {
+    this.closedGroups.push(name);
+  }
 
   sendEvent(name: string, value?: unknown): void {
     this.sent.push({ name, value });
@@ -173,6 +225,14 @@ export class FakePlatform implements Platform {
   async download(req: DownloadRequest): Promise<DownloadResult> {
     return { ok: true, path: `fs://cache/1/${req.saveName ?? 'file'}` };
   }
+  readFile(path: string): Blob | undefined {
+    return this.files.get(path);
+  }
+  openSocket(url: string, handlers: SocketHandlers): FakeSocket {
+    const socket = new FakeSocket(url, handlers);
+    this.sockets.push(socket);
+    return socket;
+  }
 
   toast(text: string): void {
     this.toasts.push(text);
@@ -193,6 +253,12 @@ export class FakePlatform implements Platform {
   hideProgress(): void {
     this.progressShown = false;
   }
+  setBadge(count: number): void {
+    this.badge = count;
+  }
+  vibrate(pattern: number | number[]): void {
+    this.vibrations.push(pattern);
+  }
 
   setRefreshHeader(cb: () => void): void {
     this.refreshCallback = cb;
@@ -212,6 +278,9 @@ export class FakePlatform implements Platform {
     return this.queryPermissions(names);
   }
 
+  setSecureScreen(on: boolean): void {
+    this.secureScreen = on;
+  }
   quit(): void {
     this.quitCount += 1;
   }

@@ -4,7 +4,16 @@
  * `bridge.hostPlugin(name)`.
  */
 import type { HostPluginContext } from './context';
+import { oauthHost } from './oauth';
+import { createPhotosHost } from './photos';
+import { shareHost } from './share';
+import { wxPayHost } from './wxpay';
 
 export type { HostPluginContext } from './context';
 
-export const hostPlugins: Record<string, (ctx: HostPluginContext) => unknown> = {};
+export const hostPlugins: Record<string, (ctx: HostPluginContext) => unknown> = {
+  wxpay: (ctx) => wxPayHost(ctx),
+  share: (ctx) => shareHost(ctx),
+  oauth: (ctx) => oauthHost(ctx),
+  photos: (ctx) => createPhotosHost(ctx),
+};

@@ -4,6 +4,13 @@
  */
 import type { PageBridge } from '../../bridge';
 import type { Plugins } from '../api';
+import { createBrowser } from './browser';
+import { createLocation } from './location';
+import { createQqLogin, createWxLogin } from './oauth';
+import { createPhotos } from './photos';
+import { createPicker } from './picker';
+import { createQqShare, createShare, createWxShare } from './share';
+import { createWxPay } from './wxpay';
 
 export interface PluginContext {
   bridge: PageBridge;
@@ -12,4 +19,15 @@ export interface PluginContext {
 
 export type PluginFactories = { [K in keyof Plugins]: (ctx: PluginContext) => Plugins[K] };
 
-export const pagePlugins: PluginFactories = {};
+export const pagePlugins: PluginFactories = {
+  picker: createPicker,
+  location: createLocation,
+  wxPay: createWxPay,
+  share: createShare,
+  wxShare: createWxShare,
+  qqShare: createQqShare,
+  wxLogin: createWxLogin,
+  qqLogin: createQqLogin,
+  photos: createPhotos,
+  browser: createBrowser,
+};
