@@ -1,0 +1,118 @@
+/**
+ * Column lists and mall sub-categories: what the category bars and their
+ * frame groups are built from. The loaders call back on success only; a
+ * request that fails tells the user with a toast.
+ */
+import type { NavItem } from './navbar';
+import { _ajax, _msg, type ServerReply } from './quelvo';
+import { asRecord, num } from './wire';
+
+/** The reply of `api/article/typeid`: bar item i is `data[i]`, frame i shows column `typeid[i]`. */
+export interface ColumnList {
+  data: NavItem[];
+  typeid: number[];
+}
+
+/** A mall category, one entry of the pages of `api/mall.goods/category`; owned by the mall, read here for `id` and `name`. */
+export interface GoodsCategory {
+  id: number | string;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** The gathered sub-categories, as `getShopMyTypeid` hands them over. */
+export interface GoodsCategoryList {
+  data: GoodsCategory[];
+}
+
+/** The fixed columns at the head of the lists of the knowledge feed (`mid` 0) and of the documents tab (`mid` 3), in this order. */
+export const FOLLOW_COLUMN = 999999999;
+export const RECOMMENDED_COLUMN = 111111111;
+export const LOCAL_COLUMN = 888888888;
+/** Position of the local column, which the main window titles with the city. */
+export const LOCAL_COLUMN_INDEX = 2;
+
+const COLUMNS_PATH = 'api/article/typeid';
+const CATEGORIES_PATH = 'api/mall.goods/category';
+
+/**
+ * Posts the column list of module `mid` and calls back with the reply as it
+ * came, unless it is `false`, `0`, `null` or an empty text. The device data
+ * windows also send `wei`.
+ * @example getIndexTypeid(0, (list) => view(list, 0))
+ */
+export function getIndexTypeid(mid: number | string, callback: (list: ColumnList) => void, wei?: number | string): void {
+  const fields: Record<string, unknown> = { mid };
+  if (wei !== undefined) fields.wei = wei;
+  _ajax<ColumnList>(
+    COLUMNS_PATH,
+    (reply, error) => {
+      if (error) {
+        _msg(error.msg);
+        return;
+      }
+      if (isNothing(reply)) return;
+      callback(reply as ColumnList);
+    },
+    fields,
+  );
+}
+
+/**
+ * The column list as shown to this user, handed over twice: the list to show and the whole list.
+ * @example getMyTypeid((list) => view(changeNavBg(list.data)), 0)
+ */
+export function getMyTypeid(callback: (shown: ColumnList, all: ColumnList) => void, mid: number | string, wei?: number | string): void {
+  getIndexTypeid(mid, (list) => callback(list, list), wei);
+}
+
+/**
+ * Every sub-category of mall category `cid`, gathered page by page. A page
+ * that comes back empty ends the list with what the earlier pages brought;
+ * a reply without `data` calls back with nothing.
+ * @example getShopTypeid(7, (list) => showChips(list))
+ */
+export function getShopTypeid(cid: number | string, callback: (list: GoodsCategory[]) => void): void {
+  const gathered: GoodsCategory[] = [];
+  const ask = (page: number): void => {
+    _ajax<ServerReply>(
+      CATEGORIES_PATH,
+      (reply, error) => {
+        if (error) {
+          _msg(error.msg);
+          return;
+        }
+        const envelope = asRecord(asRecord(reply)?.ret) ?? asRecord(reply);
+        const entries = envelope?.data;
+        if (!Array.isArray(entries)) return;
+        if (entries.length === 0) {
+          callback(gathered);
+          return;
+        }
+        gathered.push(...(entries as GoodsCategory[]));
+        const perPage = num(envelope?.per_page);
+        const pages = perPage > 0 ? Math.ceil(num(envelope?.total) / perPage) : page;
+        if (pages > page) ask(page + 1);
+        else callback(gathered);
+      },
+      { parent_id: cid, page },
+    );
+  };
+  ask(1);
+}
+
+/**
+ * The same, handed over as one record `{data}`, twice.
+ * @example getShopMyTypeid((list) => view(list.data), 7)
+ */
+export function getShopMyTypeid(callback: (shown: GoodsCategoryList, all: GoodsCategoryList) => void, cid: number | string): void {
+  getShopTypeid(cid, (data) => {
+    const list = { data };
+    callback(list, list);
+  });
+}
+
+/** What the column request counts as no list at all. */
+function isNothing(reply: unknown): boolean {
+  return reply === false || reply === 0 || reply === null || reply === undefined || reply === '';
+}
