@@ -1,0 +1,90 @@
+/**
+ * The version check: asks the server which version is current for this
+ * phone's system and, when it is newer than the installed one, offers the
+ * download in the overlay `up_modal`. The download is the system's business:
+ * the app only hands it the address.
+ */
+import { _ajaxNT, CheckUrl, platform, showDetail } from './quelvo';
+import { asRecord, num, text } from './wire';
+
+/** The reply of `api/index/appurl`, a bare record. */
+export interface VersionInfo {
+  /** 200: the record is valid; anything else: ignore it. */
+  code?: number | string;
+  /** The iOS release. */
+  apple?: { appnum?: string; appurl?: string; applesw?: number | string };
+  /** The release for every other system. */
+  anzhuo?: { anzhuonum?: string; anzhuourl?: string; adsw?: number | string };
+}
+
+/** The overlay that offers the download. */
+export const UP_MODAL = 'up_modal';
+
+/**
+ * Whether the offered version is newer than the installed one, comparing the
+ * first three dotted parts as whole numbers (a missing or empty part is 0,
+ * parts past the third are ignored); undefined when either text is empty.
+ * A part with no leading digit makes its comparison fail.
+ * @example versionCompare('1.0.9', '1.0.10') === true; versionCompare('1.1.0', '1.1') === false
+ */
+export function versionCompare(installed: string, offered: string): boolean | undefined {
+  const a = parts(installed);
+  const b = parts(offered);
+  if (!a || !b) return undefined;
+  const [d1, d2, d3] = [0, 1, 2].map((i) => b[i] - a[i]);
+  return d1 > 0 || (d1 === 0 && d2 > 0) || (d1 === 0 && d2 === 0 && d3 > 0);
+}
+
+function parts(version: unknown): number[] | undefined {
+  const trimmed = text(version).trim();
+  if (!trimmed) return undefined;
+  const split = trimmed.split('.');
+  // parseInt reads the leading digits after blanks and a sign, and gives NaN without any.
+  return [0, 1, 2].map((i) => (split[i] === undefined || split[i] === '' ? 0 : parseInt(split[i], 10)));
+}
+
+/** The compulsory switch as received: 1 as a number or as the text "1". */
+export function isCompulsory(must: unknown): boolean {
+  return must === 1 || must === '1';
+}
+
+/**
+ * The release this phone's system is offered: the iOS record on iOS, the
+ * other one everywhere else; undefined for a reply without `code` 200.
+ */
+export function offeredRelease(reply: unknown, system: 'ios' | 'android'): { version: string; appurl: string; must: unknown } | undefined {
+  const info = asRecord(reply);
+  if (!info || num(info.code) !== 200) return undefined;
+  if (system === 'ios') {
+    const apple = asRecord(info.apple);
+    return apple && { version: text(apple.appnum), appurl: text(apple.appurl), must: apple.applesw };
+  }
+  const anzhuo = asRecord(info.anzhuo);
+  return anzhuo && { version: text(anzhuo.anzhuonum), appurl: text(anzhuo.anzhuourl), must: anzhuo.adsw };
+}
+
+/**
+ * Asks for the current release and opens `up_modal` when it is newer than
+ * the installed version. In store-review mode nothing is asked.
+ * @example setTimeout(updateVision, 1000)
+ */
+export function updateVision(): void {
+  const p = platform();
+  if (num(p.getPref('app')) === 1) return;
+  _ajaxNT<VersionInfo>('api/index/appurl', (reply) => {
+    const release = offeredRelease(reply, p.systemType);
+    if (!release || versionCompare(p.plugin('appInfo').version, release.version) !== true) return;
+    showDetail(UP_MODAL, { appurl: release.appurl, must: release.must });
+  });
+}
+
+/**
+ * Hands the download address to the system (a web page to view). Only an
+ * absolute http or https address is handed on: the address comes from the
+ * server, and any other scheme would have the system run something else.
+ * `must` has no effect here.
+ * @example downNewVersion('https://example.com/app.apk', 1)
+ */
+export function downNewVersion(appurl: unknown, _must?: unknown): void {
+  if (CheckUrl(appurl)) platform().openExternal(String(appurl));
+}
