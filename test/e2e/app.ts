@@ -61,6 +61,8 @@ export class StandIn {
 
   /** Opens the developer playground window, which exposes the library to tests. */
   async openPlayground(): Promise<FrameLocator> {
+    // The start page opens its first window on its own; open the playground above it, not under it.
+    await expect.poll(async () => (await this.windowNames()).length).toBeGreaterThan(1);
     await this.page.evaluate(() =>
       (window as unknown as { __phoneHost: { debug: { openWin(o: object): void } } }).__phoneHost.debug.openWin({
         name: 'dev_playground',
