@@ -75,6 +75,10 @@ export interface PageBridge {
   /** The app's file store, outliving pages: returns the saved file's path. */
   saveFile(name: string, blob: Blob): string;
   readFile(path: string): Blob | undefined;
+  /** The file's new path in its own folder; undefined when there is none at `path`. */
+  renameFile(path: string, name: string): string | undefined;
+  /** Hands a stored file to another app; false when there is none at `path`. */
+  openFile(path: string): boolean;
 
   quit(): void;
   restart(): void;

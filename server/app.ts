@@ -9,6 +9,7 @@ import { registerControl } from './control';
 import { hostileText, mapTexts } from './hostile';
 import { RawReply, RouteTable, type RequestContext, type RouteFamily, type UploadedFile } from './routes';
 import { families as defaultFamilies } from './routes/all';
+import { serveCharge } from './routes/charge';
 import { serveUploads } from './routes/uploads';
 import { loadSeed } from './seed';
 import { sessionName, SessionStore, type Session } from './session';
@@ -83,6 +84,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
   registerControl(app, sessions, socket);
   serveWechat(app, sessions);
   serveUploads(app, sessions);
+  serveCharge(app, sessions);
 
   const publicDir = join(samplesDir, 'public');
   if (existsSync(publicDir)) await app.register(fastifyStatic, { root: publicDir, prefix: '/public/', decorateReply: false });

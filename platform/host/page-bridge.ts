@@ -8,6 +8,7 @@
 import type { HostBridge, PageBridge, PageInfo } from '../bridge';
 import type { PageParams } from '../page/api';
 import { copyInto } from './clone';
+import { downloadInBrowser } from './hand-off';
 import { hostPlugins, type HostPluginContext } from './plugins/index';
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
@@ -18,7 +19,7 @@ import type { WindowManager } from './windows';
 /** The dialog services of the host, as pages call them. */
 export type HostDialogs = Dialogs;
 
-export type HostFiles = Pick<PageBridge, 'saveFile' | 'readFile'>;
+export type HostFiles = Pick<PageBridge, 'saveFile' | 'readFile' | 'renameFile'>;
 
 export interface HostServices {
   host: Window;
@@ -234,6 +235,16 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
       if (!blob) return undefined;
       const PageBlob = (conn.win as Window & typeof globalThis).Blob;
       return new PageBlob([blob], { type: blob.type });
+    },
+    renameFile(path, name) {
+      return s.files.renameFile(String(path), String(name));
+    },
+    openFile(path) {
+      const file = String(path);
+      const blob = conn.alive ? s.files.readFile(file) : undefined;
+      if (!blob) return false;
+      downloadInBrowser(s.host, blob, file.slice(file.lastIndexOf('/') + 1));
+      return true;
     },
 
     quit() {

@@ -249,6 +249,16 @@ export interface Platform {
   openSocket(url: string, handlers: SocketHandlers): SocketConnection;
   /** A file of the app's file store by its `fs://` path (a download, a picked picture); undefined when there is none. */
   readFile(path: string): Blob | undefined;
+  /**
+   * Gives a stored file a new name in its own folder: its new path, or
+   * undefined when there is no file at `path`. The old path reads nothing after.
+   */
+  renameFile(path: string, name: string): string | undefined;
+  /**
+   * Hands a stored file to another app, under its own name (a desktop
+   * browser downloads it); false when there is no file at `path`.
+   */
+  openFile(path: string): Promise<boolean>;
 
   /** Feedback. */
   toast(text: string, durationMs?: number): void;

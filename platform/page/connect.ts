@@ -71,6 +71,8 @@ export function connect(bridge: PageBridge, win: Window): Platform {
     download: http.download,
     openSocket: (url, handlers) => openSocket(win, url, handlers),
     readFile: (path) => bridge.readFile(String(path)),
+    renameFile: (path, name) => bridge.renameFile(String(path), String(name)),
+    openFile: async (path) => bridge.openFile(String(path)),
 
     toast: (text, ms) => bridge.toast(text, ms),
     alert: (o, onDismiss) => bridge.alert(o, onDismiss),

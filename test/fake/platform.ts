@@ -129,6 +129,10 @@ export class FakePlatform implements Platform {
   plugins: Partial<Plugins> = {};
   /** The app's file store by `fs://` path; a test puts the files a page will read. */
   files = new Map<string, Blob>();
+  /** Downloads in the order the page started them; each saves an empty file at its path. */
+  downloads: DownloadRequest[] = [];
+  /** Paths of the files handed to another app. */
+  openedFiles: string[] = [];
   /** Websocket connections in the order the page opened them. */
   sockets: FakeSocket[] = [];
   /** The app-icon count last set. */
@@ -223,10 +227,26 @@ export class FakePlatform implements Platform {
     return this.responder(req);
   }
   async download(req: DownloadRequest): Promise<DownloadResult> {
-    return { ok: true, path: `fs://cache/1/${req.saveName ?? 'file'}` };
+    this.downloads.push(req);
+    const path = `fs://cache/${this.downloads.length}/${req.saveName ?? 'file'}`;
+    this.files.set(path, new Blob([]));
+    return { ok: true, path };
   }
   readFile(path: string): Blob | undefined {
     return this.files.get(path);
+  }
+  renameFile(path: string, name: string): string | undefined {
+    const blob = this.files.get(path);
+    if (!blob) return undefined;
+    const renamed = `${path.slice(0, path.lastIndexOf('/') + 1)}${name}`;
+    this.files.delete(path);
+    this.files.set(renamed, blob);
+    return renamed;
+  }
+  async openFile(path: string): Promise<boolean> {
+    if (!this.files.has(path)) return false;
+    this.openedFiles.push(path);
+    return true;
   }
   openSocket(url: string, handlers: SocketHandlers): FakeSocket {
     const socket = new FakeSocket(url, handlers);

@@ -6,13 +6,12 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import type { PhotoBrowserEvent, PhotosHost } from '../../page/plugins/photos';
+import { downloadInBrowser } from '../hand-off';
 import type { HostPluginContext } from './context';
 import { windowLayerOf, type WindowLayer } from './window-layer';
 
 const DEFAULT_BACKGROUND = '#000';
 const FADE_MS = 200;
-/** Long enough for the browser to have taken the file. */
-const ALBUM_URL_LIFETIME_MS = 60_000;
 const PICTURE_SCHEMES = new Set(['http:', 'https:', 'blob:', 'data:']);
 const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp|heic|heif|avif)$/i;
 
@@ -209,15 +208,6 @@ function saveToAlbum(ctx: HostPluginContext, path: string): boolean {
     console.warn(`[platform] album: ${name} is not a picture (${blob.type || 'no type'})`);
     return false;
   }
-  const doc = ctx.host.document;
-  const href = URL.createObjectURL(blob);
-  const link = doc.createElement('a');
-  link.href = href;
-  link.download = name;
-  link.hidden = true;
-  doc.body.append(link);
-  link.click();
-  link.remove();
-  ctx.host.setTimeout(() => URL.revokeObjectURL(href), ALBUM_URL_LIFETIME_MS);
+  downloadInBrowser(ctx.host, blob, name);
   return true;
 }

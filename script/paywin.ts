@@ -1,0 +1,190 @@
+/**
+ * The one pay-window pattern of the app's pay pages: the user picks WeChat
+ * Pay or the balance, the page posts its order with `gateway`, and the
+ * `ChargeReply` decides what follows (pay the order through the payment
+ * client, the balance paid it, recharge first, already paid, refused). The
+ * page only says what is bought and how it continues once it is paid.
+ */
+import { html, render } from 'lit-html';
+import { _ajax, _alert, _loading, _loadingClose, _login, _msg, _url, storedUser, type Fields, type RequestError } from './quelvo';
+import { qv_url } from './settings';
+import { num, text } from './wire';
+import { pay } from './zhifu';
+
+/** How an order is paid; the pages never send 2. */
+export const GATEWAY = { balance: 1, wechat: 3 } as const;
+export type Gateway = (typeof GATEWAY)[keyof typeof GATEWAY];
+
+/** The `code` values of a `ChargeReply`; any other code is a refusal. */
+export const CHARGE = { order: 100, paid: 200, lowBalance: 300, alreadyPaid: 400 } as const;
+
+/**
+ * The reply of the order endpoints that take a pay method in `gateway`
+ * (paid articles and attachments, and the paid device data). The amount of
+ * a WeChat payment is not in it: each page pays its own price.
+ */
+export interface ChargeReply {
+  /** 100 order created (pay it through WeChat Pay), 200 paid from the balance, 300 balance too low, 400 already paid. */
+  code?: number | string;
+  /** The order number with 100; otherwise the server's text. */
+  msg?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * The wait between the payment client's answer and the page's reaction:
+ * WeChat tells the server of a payment a moment after it tells the app, and
+ * what the page does next (reload the article, download) asks that server.
+ */
+export const PAY_SETTLE_MS = 1000;
+
+const RECHARGE = { url: 'member/chong', title: '充值' };
+const LOW_BALANCE = '余额不足，前去充值';
+const ORDER_FAILED = '支付失败，请稍后重试';
+
+/** What a pay page sells, and how. */
+export interface PayOrder {
+  /** The order endpoint (`api/Article/chargeArticle`). */
+  endpoint: string;
+  /** The fields that name what is bought; `gateway` is added. */
+  fields: Fields;
+  /** The page's own price in yuan: the amount of a WeChat payment. */
+  price: number | string;
+  /** With no member stored the login page opens and nothing is posted. */
+  loginFirst?: boolean;
+  /** Keep the busy indicator up from the tap until the outcome is known. */
+  busy?: boolean;
+  /** The alert of code 300; the server's text when not given. */
+  lowBalanceText?: string;
+  /** A paid order ends the page (it closes): the pay button stays locked. */
+  lockWhenPaid?: boolean;
+}
+
+/** How the page continues. */
+export interface PayOutcomes {
+  /** Paid from the balance, or through WeChat Pay (after the wait). */
+  paid(via: 'balance' | 'wechat'): void;
+  /** WeChat Pay failed (after the wait). */
+  payFailed(): void;
+  /** Code 400, for a page that acts on it; without it 400 shows the server's text like any refusal. */
+  alreadyPaid?(): void;
+}
+
+export interface PayWindow {
+  /** Orders with `gateway`; while an order is under way (up to its outcome) a further tap does nothing. */
+  submit(gateway: Gateway): void;
+  readonly busy: boolean;
+}
+
+/**
+ * Pays order `number` of `money` yuan through the payment client;
+ * `done(success)` runs `PAY_SETTLE_MS` after the client answered.
+ * @example toPay(reply.msg, price, (ok) => (ok ? paySuccess() : _msg('支付失败')))
+ */
+export function toPay(number: string, money: number | string, done: (success: boolean) => void): void {
+  new pay(money, number, qv_url).weixinzhifu((success) => {
+    setTimeout(() => done(success), PAY_SETTLE_MS);
+  });
+}
+
+/**
+ * The order flow of a pay page, without its screen.
+ * @example
+ * const w = payWindow({ endpoint: 'api/Article/chargeArticle', fields: { id }, price }, { paid: paySuccess, payFailed });
+ * w.submit(GATEWAY.wechat);
+ */
+export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy: boolean) => void): PayWindow {
+  let busy = false;
+  const setBusy = (value: boolean): void => {
+    busy = value;
+    onBusy?.(value);
+  };
+  const end = (paid: boolean): void => {
+    if (!(paid && order.lockWhenPaid)) setBusy(false);
+  };
+  const closeIndicator = (): void => {
+    if (order.busy) _loadingClose();
+  };
+
+  function settle(reply: ChargeReply | undefined, error: RequestError | undefined): void {
+    const code = num(reply?.code, NaN);
+    const msg = text(reply?.msg);
+    if (code === CHARGE.order && msg) {
+      toPay(msg, order.price, (success) => {
+        closeIndicator();
+        if (success) outcomes.paid('wechat');
+        else outcomes.payFailed();
+        end(success);
+      });
+      return;
+    }
+    closeIndicator();
+    if (code === CHARGE.paid) {
+      outcomes.paid('balance');
+      end(true);
+    } else if (code === CHARGE.lowBalance) {
+      _alert(order.lowBalanceText || msg || LOW_BALANCE, () => _url(RECHARGE, undefined, true));
+      end(false);
+    } else if (code === CHARGE.alreadyPaid && outcomes.alreadyPaid) {
+      outcomes.alreadyPaid();
+      end(true);
+    } else {
+      // No reply at all, a 100 without an order number, or a refusal.
+      _msg(msg || error?.msg || ORDER_FAILED);
+      end(false);
+    }
+  }
+
+  return {
+    submit(gateway) {
+      if (busy) return;
+      if (order.loginFirst && !storedUser()) {
+        _login();
+        return;
+      }
+      setBusy(true);
+      if (order.busy) _loading();
+      _ajax<ChargeReply>(order.endpoint, settle, { ...order.fields, gateway });
+    },
+    get busy() {
+      return busy;
+    },
+  };
+}
+
+/** What the pay screen shows: the name of what is bought and its price, as text. */
+export interface PayScreen {
+  name: string;
+  price: string;
+}
+
+/**
+ * Draws the pay screen into `root` (the name and price row, the two pay
+ * methods with WeChat Pay chosen, "确认支付") and runs the order flow from
+ * its button; the button is disabled while an order is under way.
+ * @example startPayWindow(document.querySelector('.pay-page')!, { name, price }, order, { paid, payFailed })
+ */
+export function startPayWindow(root: HTMLElement, screen: PayScreen, order: PayOrder, outcomes: PayOutcomes): PayWindow {
+  render(
+    html`<div class="pay-item">
+        <span class="pay-name">${screen.name}</span>
+        <span class="pay-price">${screen.price}</span>
+      </div>
+      <fieldset class="pay-methods">
+        <legend>支付方式</legend>
+        <label class="pay-method pay-wechat"><input type="radio" name="gateway" value=${GATEWAY.wechat} checked />微信支付</label>
+        <label class="pay-method pay-balance"><input type="radio" name="gateway" value=${GATEWAY.balance} />余额支付</label>
+      </fieldset>
+      <button type="button" class="pay-submit">确认支付</button>`,
+    root,
+  );
+  const button = root.querySelector<HTMLButtonElement>('.pay-submit')!;
+  const flow = payWindow(order, outcomes, (busy) => {
+    button.disabled = busy;
+  });
+  button.addEventListener('click', () => {
+    const chosen = root.querySelector<HTMLInputElement>('input[name="gateway"]:checked');
+    flow.submit(Number(chosen?.value) === GATEWAY.balance ? GATEWAY.balance : GATEWAY.wechat);
+  });
+  return flow;
+}
