@@ -31,7 +31,11 @@ export class StandIn {
   /** Opens the app in this session, with these app preferences already stored. */
   async open(prefs: Record<string, unknown> = {}): Promise<void> {
     const url = new URL(this.baseURL);
-    await this.page.context().addCookies([{ name: 'qv_session', value: this.session, domain: url.hostname, path: '/' }]);
+    const context = this.page.context();
+    await context.addCookies([{ name: 'qv_session', value: this.session, domain: url.hostname, path: '/' }]);
+    // A phone that lets the app locate it, as most users allow: the main window locates the device when no city is stored.
+    await context.grantPermissions(['geolocation'], { origin: url.origin });
+    await context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
     await this.page.addInitScript((stored) => {
       if (window !== window.top || sessionStorage.getItem('e2e-prefs')) return;
       sessionStorage.setItem('e2e-prefs', '1');
