@@ -1,0 +1,3 @@
+import { startPlaceholder } from '../script/placeholder';
+
+startPlaceholder('搜索', '文章搜索即将上线。');

@@ -1,0 +1,3 @@
+import { startPlaceholder } from '../../script/placeholder';
+
+startPlaceholder('课程', '课程详情将随专栏开放。');

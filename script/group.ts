@@ -1,0 +1,81 @@
+/**
+ * Column tabs: a category bar over a frame group, one frame per column,
+ * kept in step both ways (a tap on an item shows its frame, a frame shown by
+ * swipe or by code selects its item). A page may keep several, each named
+ * by one id that the bar and the group share.
+ */
+import { groupInit, platform, type PageParams } from './quelvo';
+import { selectNavItem, showNavBar, updateNavItem, type NavItem } from './navbar';
+
+export interface ColumnGroup {
+  /** The id of the bar and the name of the group, whose frames are `<name>_<i>`. */
+  name: string;
+  /** Bar item i stands for frame i. */
+  items: NavItem[];
+  /** Page path and page parameters of each frame, in order. */
+  frames: { page: string; params: PageParams }[];
+  /** The column shown first. */
+  start: number;
+  /** The bar's top; the group starts right under the bar. */
+  barTop: number;
+  barHeight: number;
+  /** Room left free at the bar's right edge, in px. */
+  barRight: number;
+  /** The group's margin above the window's bottom. */
+  bottom: number;
+  /** How many frames load ahead of the one shown. */
+  preload: number;
+  /** Runs once the bar is on screen. */
+  onBarShown?: () => void;
+}
+
+/** The tabs built on this page so far; what is not built is left alone. */
+const built = new Set<string>();
+
+/**
+ * Builds a column tab from scratch: the bar, then the group anew (a group of
+ * that name is closed first, so every frame loads again at `start`).
+ * @example openColumnGroup({ name: 'quelvo0', items, frames, start: 1, barTop: 40, barHeight: 35, barRight: 54, bottom: 50, preload: 3 })
+ */
+export function openColumnGroup(g: ColumnGroup): void {
+  showNavBar(g.barTop, g.barHeight, g.items, g.start, g.name, (i) => showColumn(g.name, i), g.onBarShown, 0, g.barRight);
+  if (built.has(g.name)) platform().closeFrameGroup(g.name);
+  groupInit(
+    g.name,
+    g.frames.map((f) => f.page),
+    g.barTop + g.barHeight,
+    g.bottom,
+    g.start,
+    '',
+    g.frames.map((f) => f.params),
+    { pre: g.preload },
+    (i) => selectNavItem(g.name, i),
+  );
+  built.add(g.name);
+}
+
+/** Shows column `index` of tab `name` at once; its bar follows through the group's report. */
+export function showColumn(name: string, index: number): void {
+  if (built.has(name)) platform().setFrameGroupIndex(name, index);
+}
+
+/** Shows or hides the group of tab `name`; its bar stays as it is. */
+export function setColumnGroupHidden(name: string, hidden: boolean): void {
+  if (built.has(name)) platform().setFrameGroupHidden(name, hidden);
+}
+
+/** Selects item `index` on the bar of tab `name` without touching its group. */
+export function selectColumnItem(name: string, index: number): void {
+  if (built.has(name)) selectNavItem(name, index);
+}
+
+/** Changes item `index` of the bar of tab `name`. */
+export function updateColumnItem(name: string, index: number, item: Partial<Omit<NavItem, 'id'>>): void {
+  if (built.has(name)) updateNavItem(name, index, item);
+}
+
+/** Runs `fnName` in the frame of column `index` of tab `name`. */
+export function runInColumn(name: string, index: number, fnName: string): void {
+  if (built.has(name)) platform().runIn({ frame: `${name}_${index}` }, fnName);
+}
+
