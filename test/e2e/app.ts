@@ -4,6 +4,7 @@ import { expect, type APIRequestContext, type FrameLocator, type Page } from '@p
 /** One browser test's own state on the shared stand-in server, picked by cookie. */
 export class StandIn {
   readonly session = `e2e-${randomUUID()}`;
+  private positioned = false;
   constructor(
     readonly page: Page,
     readonly baseURL: string,
@@ -28,14 +29,21 @@ export class StandIn {
     return this.control('requests');
   }
 
+  /** Puts the phone at a position of the test's own choosing (before or after `open`). */
+  async locate(latitude: number, longitude: number): Promise<void> {
+    this.positioned = true;
+    await this.page.context().setGeolocation({ latitude, longitude });
+  }
+
   /** Opens the app in this session, with these app preferences already stored. */
   async open(prefs: Record<string, unknown> = {}): Promise<void> {
     const url = new URL(this.baseURL);
     const context = this.page.context();
     await context.addCookies([{ name: 'qv_session', value: this.session, domain: url.hostname, path: '/' }]);
-    // A phone that lets the app locate it, as most users allow: the main window locates the device when no city is stored.
-    await context.grantPermissions(['geolocation'], { origin: url.origin });
-    await context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
+    // A phone that lets the app locate it and use its camera, as most users allow: the main window
+    // locates the device when no city is stored. (Granting some permissions refuses all others.)
+    await context.grantPermissions(['geolocation', 'camera', 'microphone'], { origin: url.origin });
+    if (!this.positioned) await context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
     await this.page.addInitScript((stored) => {
       if (window !== window.top || sessionStorage.getItem('e2e-prefs')) return;
       sessionStorage.setItem('e2e-prefs', '1');

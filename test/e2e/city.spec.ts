@@ -53,11 +53,10 @@ test.describe('the city page', () => {
   });
 });
 
-test('_getMap locates the device, returnArea names its city through the map service, and no address with the key reaches the console', async ({ context, baseURL }) => {
+test('_getMap locates the device, returnArea names its city through the map service, and no address with the key reaches the console', async () => {
   const consoleLines: string[] = [];
   app.page.on('console', (message) => consoleLines.push(message.text()));
-  await context.grantPermissions(['geolocation'], { origin: new URL(baseURL!).origin });
-  await context.setGeolocation({ latitude: 31.82, longitude: 117.23 });
+  await app.locate(31.82, 117.23);
   await app.open();
   await app.openPlayground();
 
