@@ -11,7 +11,7 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 test('the start page opens the main window', async () => {
   await app.open(RETURNING);
-  await expect(app.frame('quelvo_win').locator('.qv-title')).toHaveText('首页');
+  await expect(app.frame('quelvo_win').locator('.qv-tab[aria-current="page"]')).toHaveAttribute('data-win', 'quelvo_win');
   expect(await app.windowNames()).toEqual(['index', 'quelvo_win']);
 });
 

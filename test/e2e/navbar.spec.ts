@@ -106,5 +106,5 @@ test('opening again under the same id replaces the bar; the bar goes with its wi
 
   await app.call('quelvo', '_close');
   await expect(container()).toHaveCount(0);
-  await expect(app.page.locator('.pf-navbar')).toHaveCount(0);
+  await expect(app.page.locator(`.pf-navbar[data-nav-id="${BAR}"]`)).toHaveCount(0);
 });

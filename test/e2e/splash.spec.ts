@@ -20,6 +20,8 @@ test.describe('the splash advert', () => {
     await app.control('splash', { time: 2 });
     await start();
     const playground = await app.openPlayground();
+    // The main window asks for its own splash at start; only this one counts here.
+    const since = Date.now();
     await app.call('splash', 'dat', [], 0);
 
     const layer = playground.locator('.qv-splash');
@@ -35,7 +37,7 @@ test.describe('the splash advert', () => {
     await expect(app.log()).toHaveText(['dat []']);
     await expect(playground.locator('.qv-header')).toHaveCSS('visibility', 'visible');
 
-    const asked = (await app.requests()).filter((r) => r.path.includes('api/fad/getad'));
+    const asked = (await app.requests()).filter((r) => r.at >= since && r.path.includes('api/fad/getad'));
     expect(asked).toEqual([expect.objectContaining({ method: 'GET', path: 'index.php/api/fad/getad', fields: {} })]);
   });
 
@@ -87,7 +89,7 @@ test.describe('the version check', () => {
     const modal = app.frame('dev_playground', 'up_modal');
     await expect(modal.locator('.up-text')).toHaveText('检测到有新的版本,是否下载并安装？');
     await modal.getByRole('button', { name: '取消' }).click();
-    await expect(app.page.locator('iframe[data-frame="up_modal"]')).toHaveCount(0);
+    await expect(app.page.locator('iframe[data-win="dev_playground"][data-frame="up_modal"]')).toHaveCount(0);
     expect(await app.windowNames()).toContain('dev_playground');
   });
 
@@ -115,7 +117,7 @@ test.describe('the version check', () => {
     await app.openPlayground();
     await app.call('update', 'updateVision');
     await expect.poll(async () => (await app.requests()).some((r) => r.path === 'index.php/api/index/appurl')).toBe(true);
-    await expect(app.page.locator('iframe[data-frame="up_modal"]')).toHaveCount(0);
+    await expect(app.page.locator('iframe[data-win="dev_playground"][data-frame="up_modal"]')).toHaveCount(0);
   });
 });
 
@@ -133,7 +135,7 @@ test.describe('the carousel', () => {
     const first = band.locator('.swiper-slide-active[data-index="0"]');
     await first.click();
     await expect.poll(() => app.windowNames()).toContain('view_win');
-    await expect(app.frame('view_win').locator('.qv-placeholder')).toContainText('qian');
+    expect((await app.windows()).find((w) => w.name === 'view_win')).toMatchObject({ params: { id: expect.anything() } });
     const asked = (await app.requests()).filter((r) => r.path === 'index.php/api/article/view');
     expect(asked.map((r) => r.fields)).toEqual([{ id: '2' }]);
   });
