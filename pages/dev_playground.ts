@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
+import * as cc_carousel from '../script/cc_carousel';
 import * as index from '../script/index';
+import * as navbar from '../script/navbar';
 import * as newsshare from '../script/newsshare';
 import * as quelvo from '../script/quelvo';
 import {
@@ -17,6 +19,9 @@ import {
   type PageEnvelope,
   type PageParams,
 } from '../script/quelvo';
+import * as splash from '../script/splash';
+import * as typeid from '../script/typeid';
+import * as update from '../script/update';
 import { text } from '../script/wire';
 import * as zhifu from '../script/zhifu';
 
@@ -26,7 +31,7 @@ interface DemoRow {
 }
 
 /** The shared scripts whose functions `call` reaches, by module name. */
-const libraries: Record<string, Record<string, unknown>> = { quelvo, index, zhifu, newsshare };
+const libraries: Record<string, Record<string, unknown>> = { quelvo, index, zhifu, newsshare, navbar, typeid, splash, update, cc_carousel };
 
 /**
  * A developer's page, opened only from the host's debug hooks: the list

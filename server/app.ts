@@ -6,7 +6,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerControl } from './control';
-import { hostileText, mapTexts } from './hostile';
+import { hostileReply } from './hostile';
+import { ERROR_PAGE, malformedKind, malformedValue } from './malformed';
 import { RawReply, RouteTable, type RequestContext, type RouteFamily, type UploadedFile } from './routes';
 import { families as defaultFamilies } from './routes/all';
 import { serveCharge } from './routes/charge';
@@ -108,7 +109,8 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
       at: Date.now(),
     });
 
-    const handler = segments.length >= 3 ? routes.find(segments.slice(0, 3).join('/')) : undefined;
+    const moduleAction = segments.slice(0, 3).join('/');
+    const handler = segments.length >= 3 ? routes.find(moduleAction) : undefined;
     if (!handler) return reply.code(404).send({ ret: false, err: '接口不存在' });
     const params = pathPairs(segments.slice(3));
     const formFields = { ...textFields(request.query), ...bodyFields };
@@ -120,7 +122,10 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
       token: formFields.token ?? '',
       push: (userid, frame) => socket.push(session.name, userid, frame),
     };
-    return send(reply, await handler(ctx), session);
+    const answer = await handler(ctx);
+    const broken = malformedKind(session, moduleAction);
+    if (broken === '500') return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE);
+    return send(reply, broken ? malformedValue(broken, answer) : answer, session);
   }
 
   return { app, sessions, socket, routes };
@@ -129,7 +134,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
 /** Any JSON value goes out as it is (`false`, `null`, `[]` too); the hostile pass sees every text of it. */
 function send(reply: FastifyReply, value: unknown, session: Session): FastifyReply {
   if (value instanceof RawReply) return reply.type(value.contentType).send(value.body);
-  const out = session.hostile ? mapTexts(value, hostileText) : value;
+  const out = session.hostile ? hostileReply(value) : value;
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(out ?? null));
 }
 

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { phoneKey } from './accounts';
+import { isMalformedKind, MALFORMED_KINDS, setMalformed } from './malformed';
+import { repeatArticles } from './article-copies';
 import { fenToYuan, yuanToFen } from './money';
+import { currentRelease } from './routes/app-version';
 import { sessionName, type Session, type SessionStore } from './session';
 import type { SocketHub } from './socket';
 
@@ -56,6 +59,15 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     return { on };
   });
 
+  // One path's reply broken on purpose; `kind: null` gives the path its real reply again.
+  app.post('/__standin/malformed', (request, reply) => {
+    const { path, kind } = bodyOf(request);
+    if (typeof path !== 'string' || !/^[^/]+\/[^/]+\/[^/]+$/.test(path)) return refuse(reply, 'path must be a module/action such as api/article/view');
+    if (kind !== null && !isMalformedKind(kind)) return refuse(reply, `kind must be null or one of ${MALFORMED_KINDS.join(', ')}`);
+    setMalformed(sessionOf(request), path, kind ?? undefined);
+    return { path: path.toLowerCase(), kind };
+  });
+
   // `raw` sends a text frame as it is, to show the app a frame that is not JSON.
   app.post('/__standin/push', (request, reply) => {
     const { userid, frame, raw } = bodyOf(request);
@@ -81,6 +93,39 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     if (!Object.values(counts).every((v) => typeof v === 'number' || typeof v === 'string')) return refuse(reply, 'counts must be numbers or texts');
     session.unread.set(userid, counts as { chat_count: number | string; message_count: number | string; message: number | string });
     return counts;
+  });
+
+  // `time` may be a text on purpose: the server sends it either way. Without `time` there is no advert.
+  app.post('/__standin/splash', (request, reply) => {
+    const session = sessionOf(request);
+    const { time, url } = bodyOf(request);
+    if (url !== undefined && typeof url !== 'string') return refuse(reply, 'url must be a text');
+    if (time === undefined || time === null) session.splash = undefined;
+    else if (typeof time === 'number' || typeof time === 'string') session.splash = url === undefined ? { time } : { time, url };
+    else return refuse(reply, 'time must be a number, a text or null');
+    return { splash: session.splash ?? null };
+  });
+
+  // Each record given replaces fields of the current releases; values go out as sent (texts, blanks, odd switches).
+  app.post('/__standin/version', (request, reply) => {
+    const session = sessionOf(request);
+    const { code, apple, anzhuo } = bodyOf(request);
+    const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+    if ((apple !== undefined && !isRecord(apple)) || (anzhuo !== undefined && !isRecord(anzhuo))) return refuse(reply, 'apple and anzhuo must be records');
+    const current = currentRelease();
+    session.version = {
+      code: code === undefined ? current.code : code,
+      apple: { ...current.apple, ...apple },
+      anzhuo: { ...current.anzhuo, ...anzhuo },
+    };
+    return session.version;
+  });
+
+  // The paging benchmark's long feed: every article repeated, the copies older than the originals.
+  app.post('/__standin/article-copies', (request, reply) => {
+    const { copies } = bodyOf(request);
+    if (!isWhole(copies, 0) || copies > 100) return refuse(reply, 'copies must be a whole number from 0 to 100');
+    return { copies, articles: repeatArticles(sessionOf(request), copies) };
   });
 
   // An order as an order endpoint would have made it; the same number replaces the order.

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Accounts } from './accounts';
 import type { MemberInfo, Seed } from './seed';
+import type { VersionInfo } from './routes/app-version';
 
 /** The cookie a test sets to get a server of its own; without it, requests share `default`. */
 export const SESSION_COOKIE = 'qv_session';
@@ -44,6 +45,12 @@ export interface DemoListSettings {
 /** What `api/index/pingguoApp` answers: a JSON value, or a raw text that need not be JSON. */
 export type ReviewAnswer = { body: unknown } | { raw: string };
 
+/** The splash advert of `api/fad/getad`: its countdown as the reply carries it, and a web page other than the sample's. */
+export interface SplashSetting {
+  time: number | string;
+  url?: string;
+}
+
 /** An order the server holds: its amount is the server's own, never one the app sent. */
 export interface Order {
   number: string;
@@ -77,6 +84,10 @@ export class Session {
   readonly uploads = new Map<string, StoredUpload>();
   /** The last position each member uploaded through `api/member/jw`, by member id. */
   readonly positions = new Map<number, { longitude: number; latitude: number; at: number }>();
+  /** The splash advert `api/fad/getad` answers; none by default, so start-ups are not held up (set by `/__standin/splash`). */
+  splash: SplashSetting | undefined;
+  /** What `api/index/appurl` answers; undefined: the served build is current (set by `/__standin/version`). */
+  version: VersionInfo | undefined;
   /** Password hashes, SMS codes and the accounts linked to WeChat and QQ. */
   readonly accounts = new Accounts();
   hostile: boolean;

@@ -8,6 +8,8 @@ export interface FileStore {
   /** Keep `blob` under a new path; `name` only names the last segment. */
   saveFile(name: string, blob: Blob): string;
   readFile(path: string): Blob | undefined;
+  /** Moves the file to `name` in its own folder: the new path, or undefined when there is no file at `path`. */
+  renameFile(path: string, name: string): string | undefined;
 }
 
 const FALLBACK_NAME = 'file';
@@ -18,6 +20,7 @@ const MAX_NAME_LENGTH = 200;
  * const files = createFileStore();
  * const path = files.saveFile('report.pdf', blob); // 'fs://cache/1/report.pdf'
  * files.readFile(path); // blob
+ * files.renameFile(path, 'Report.PDF'); // 'fs://cache/1/Report.PDF'
  */
 export function createFileStore(): FileStore {
   const files = new Map<string, Blob>();
@@ -31,6 +34,15 @@ export function createFileStore(): FileStore {
     },
     readFile(path) {
       return files.get(path);
+    },
+    renameFile(path, name) {
+      const blob = files.get(path);
+      if (!blob) return undefined;
+      // Every saved file has a folder of its own, so the new name cannot meet another file.
+      const renamed = `${path.slice(0, path.lastIndexOf('/') + 1)}${safeFileName(name)}`;
+      files.delete(path);
+      files.set(renamed, blob);
+      return renamed;
     },
   };
 }

@@ -112,6 +112,37 @@ function kindFilter(asked: string | undefined): (article: Article) => boolean {
   return () => true;
 }
 
+/** `uid` of a list request: that user's entries only (public content, so any user may be asked for); none asked, everyone's. */
+function authorFilter(asked: string | undefined): (article: Article) => boolean {
+  if ((asked ?? '').trim() === '') return () => true;
+  const author = idOf(asked);
+  return (article) => author !== undefined && Number(article.uid) === author;
+}
+
+/** `mychannel` of a list request: the kinds it lists, comma-separated ("3,4"); none or 0, every kind. */
+function channelFilter(asked: string | undefined): (article: Article) => boolean {
+  const kinds = (asked ?? '').split(',').map((kind) => kind.trim()).filter((kind) => kind !== '' && kind !== '0');
+  if (kinds.length === 0) return () => true;
+  return (article) => kinds.includes(String(article.mychannel ?? '').trim());
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** What a reader sees of an article's HTML: its text, for matching only. */
+function readableText(markup: unknown): string {
+  return String(markup ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_, name: string) => ENTITIES[name] ?? '');
+}
+
+/** `search` of a list request: the entries whose title, summary or text holds it (Latin letters in any case); none asked, every entry. */
+function searchFilter(asked: string | undefined): (article: Article) => boolean {
+  const keyword = (asked ?? '').trim().toLowerCase();
+  if (keyword === '') return () => true;
+  return (article) =>
+    [article.title, article.description, readableText(article.content)].some((value) => String(value ?? '').toLowerCase().includes(keyword));
+}
+
 /** The entries of a column for this viewer, newest first, or the refusal when the request lacks what the column needs. */
 function columnEntries(session: Session, column: string, fields: Record<string, string>, viewer: number | undefined): Article[] | { err: string } {
   let pick: (article: Article) => boolean;
@@ -125,15 +156,22 @@ function columnEntries(session: Session, column: string, fields: Record<string, 
     pick = (article) => String(article.fabu ?? '').trim() === city;
   } else if (column === RECOMMENDED_COLUMN) {
     pick = (article) => article.recommended === true;
+  } else if (column === '') {
+    // A list of no column (a user's entries, search results) runs across the columns.
+    pick = () => true;
   } else {
     pick = (article) => String(article.typeid ?? '') === column;
   }
   const ofKind = kindFilter(fields.weitoutiao);
+  const ofAuthor = authorFilter(fields.uid);
+  const ofChannel = channelFilter(fields.mychannel);
+  const ofSearch = searchFilter(fields.search);
+  const moduleId = Number(fields.mid ?? 0);
   // Nothing published after the list was opened, so its pages never shift under the reader.
   const openedAt = Number(fields.date);
   const before = Number.isFinite(openedAt) && openedAt > 0 ? (article: Article) => Number(article.create_time) <= openedAt : () => true;
   return [...articles(session).values()]
-    .filter((article) => Number(article.mid ?? 0) === 0 && pick(article) && ofKind(article) && before(article))
+    .filter((article) => Number(article.mid ?? 0) === moduleId && pick(article) && ofKind(article) && ofAuthor(article) && ofChannel(article) && ofSearch(article) && before(article))
     .sort((a, b) => Number(b.create_time) - Number(a.create_time) || b.id - a.id);
 }
 
@@ -201,7 +239,10 @@ function viewerOf(session: Session, token: string): number | undefined {
 export const feedRoutes: RouteFamily = (routes) => {
   routes.add('api/article/lists', ({ fields, params, session, token }) => {
     const column = (params.typeid ?? fields.typeid ?? '').trim();
-    if (String(params.mid ?? fields.mid ?? '0').trim() !== '0') return { ret: false, err: '栏目不存在' };
+    const mid = String(params.mid ?? fields.mid ?? '0').trim();
+    // A search may run over the device catalogue's articles (mid 1); that module's columns are not served here.
+    const catalogueSearch = mid === '1' && column === '' && (fields.search ?? '').trim() !== '';
+    if (mid !== '0' && !catalogueSearch) return { ret: false, err: '栏目不存在' };
     const viewer = viewerOf(session, token);
     const found = columnEntries(session, column, fields, viewer);
     if (!Array.isArray(found)) return { ret: false, ...found };

@@ -4,6 +4,7 @@
  * `bridge.hostPlugin(name)`.
  */
 import type { HostPluginContext } from './context';
+import { createNavBarHost } from './navbar';
 import { oauthHost } from './oauth';
 import { createPhotosHost } from './photos';
 import { shareHost } from './share';
@@ -16,4 +17,5 @@ export const hostPlugins: Record<string, (ctx: HostPluginContext) => unknown> = 
   share: (ctx) => shareHost(ctx),
   oauth: (ctx) => oauthHost(ctx),
   photos: (ctx) => createPhotosHost(ctx),
+  navbar: (ctx) => createNavBarHost(ctx),
 };

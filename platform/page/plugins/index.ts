@@ -4,8 +4,12 @@
  */
 import type { PageBridge } from '../../bridge';
 import type { Plugins } from '../api';
+import { createAppInfo } from './app-info';
 import { createBrowser } from './browser';
+import { createCarousel } from './carousel';
+import { createCompress } from './compress';
 import { createLocation } from './location';
+import { createNavBar } from './navbar';
 import { createQqLogin, createWxLogin } from './oauth';
 import { createPhotos } from './photos';
 import { createPicker } from './picker';
@@ -21,6 +25,7 @@ export type PluginFactories = { [K in keyof Plugins]: (ctx: PluginContext) => Pl
 
 export const pagePlugins: PluginFactories = {
   picker: createPicker,
+  compress: createCompress,
   location: createLocation,
   wxPay: createWxPay,
   share: createShare,
@@ -30,4 +35,7 @@ export const pagePlugins: PluginFactories = {
   qqLogin: createQqLogin,
   photos: createPhotos,
   browser: createBrowser,
+  navbar: createNavBar,
+  carousel: createCarousel,
+  appInfo: createAppInfo,
 };
