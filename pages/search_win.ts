@@ -17,6 +17,7 @@ const box = () => document.querySelector<HTMLInputElement>('.search-input')!;
 
 ready((p) => {
   setFilter(new FILTER());
+  _listener('viewappear', () => _heibai());
   _heibai();
   document.querySelector('.qv-back')!.addEventListener('click', _closeToWin);
   _listener('keyback', _closeToWin);
