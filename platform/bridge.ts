@@ -34,6 +34,8 @@ export interface PageInfo {
   safeArea: { top: number; bottom: number };
   winSize: { width: number; height: number };
   transparent: boolean;
+  /** The page offers the text-selection menu; elsewhere only fields do. */
+  allowEdit: boolean;
 }
 
 /** Host services bound to one page. Values crossing it are copied into the receiving page's realm. */

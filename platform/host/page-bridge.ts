@@ -96,6 +96,7 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
     safeArea: s.device.safeArea,
     winSize: s.size(),
     transparent: slot.spec.transparent,
+    allowEdit: slot.spec.allowEdit === true,
   };
 
   return {
@@ -131,6 +132,7 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
         params: params(o.params, `parameters of frame "${o.name}"`),
         rect: snapshot(o.rect, 'frame rectangle') ?? { x: 0, y: 0 },
         transparent: o.transparent === true,
+        allowEdit: o.allowEdit === true,
         animation: snapshot(o.animation, 'animation'),
       });
     },

@@ -98,6 +98,8 @@ export interface PageSpec {
   url: string;
   params: PageParams;
   transparent: boolean;
+  /** The page offers the text-selection menu (copy and paste). */
+  allowEdit?: boolean;
 }
 
 /** One page iframe of the host; `owner` is the window view it belongs to. */
@@ -111,7 +113,7 @@ export class PageSlot<O> {
 
   constructor(
     readonly iframe: HTMLIFrameElement,
-    readonly spec: Readonly<Pick<PageSpec, 'winName' | 'frameName' | 'transparent'>>,
+    readonly spec: Readonly<Pick<PageSpec, 'winName' | 'frameName' | 'transparent' | 'allowEdit'>>,
     readonly owner: O,
     url: string,
     params: PageParams,

@@ -27,6 +27,7 @@ export interface FrameSpec {
   params: PageParams;
   rect: Rect;
   transparent: boolean;
+  allowEdit?: boolean;
   animation?: Animation;
 }
 
@@ -88,7 +89,7 @@ export class WindowView {
     const box = resolveRect(spec.rect, this.cx.size());
     const motion = motionOf(spec.animation, 'bottom');
     const old = this.frames.get(spec.name);
-    if (old && old.page.spec.transparent === spec.transparent) {
+    if (old && old.page.spec.transparent === spec.transparent && Boolean(old.page.spec.allowEdit) === Boolean(spec.allowEdit)) {
       old.motion = motion;
       place(old.page.iframe, box);
       this.raise(old.page.iframe);
@@ -99,7 +100,7 @@ export class WindowView {
     if (old) this.dropFrame(spec.name, false);
     const page = this.cx.pages.create(
       this.el,
-      { winName: this.name, frameName: spec.name, url: spec.url, params: spec.params, transparent: spec.transparent },
+      { winName: this.name, frameName: spec.name, url: spec.url, params: spec.params, transparent: spec.transparent, allowEdit: spec.allowEdit },
       this,
     );
     page.iframe.classList.add('qv-frame');

@@ -31,6 +31,7 @@ export function connect(bridge: PageBridge, win: Window): Platform {
   const http = createHttp(bridge);
   const permissions = createPermissions(bridge);
   if (info.transparent) seeThrough(doc);
+  if (!info.allowEdit) noTextSelection(doc);
   const plugins = new Map<keyof Plugins, unknown>();
 
   return {
@@ -127,4 +128,13 @@ function seeThrough(doc: Document): void {
   };
   clear();
   if (!doc.body) doc.addEventListener('DOMContentLoaded', clear, { once: true });
+}
+
+/** As on a phone, a page's text is not selectable unless its opener allowed editing; fields stay editable. */
+function noTextSelection(doc: Document): void {
+  const style = doc.createElement('style');
+  style.textContent =
+    'html{-webkit-user-select:none;user-select:none;-webkit-touch-callout:none}' +
+    'input,textarea,[contenteditable=""],[contenteditable="true"]{-webkit-user-select:text;user-select:text}';
+  (doc.head ?? doc.documentElement).append(style);
 }

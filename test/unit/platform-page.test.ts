@@ -12,6 +12,7 @@ const INFO: PageInfo = {
   safeArea: { top: 44, bottom: 34 },
   winSize: { width: 390, height: 844 },
   transparent: false,
+  allowEdit: false,
 };
 
 function fakeBridge(info: Partial<PageInfo> = {}): PageBridge {
@@ -51,6 +52,16 @@ describe('the page side of the platform', () => {
     const bridge = fakeBridge();
     connect(bridge, window).addEventListener(name, () => undefined);
     expect(bridge.listen).toHaveBeenCalledTimes(toHost ? 1 : 0);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with allowEdit %s the page text is unselectable by %i style', (allowEdit, styles) => {
+    document.head.querySelectorAll('style').forEach((el) => el.remove());
+    connect(fakeBridge({ allowEdit }), window);
+    const rules = [...document.head.querySelectorAll('style')].filter((el) => el.textContent?.includes('user-select:none'));
+    expect(rules).toHaveLength(styles);
   });
 
   it('passes runIn arguments as one list', () => {
