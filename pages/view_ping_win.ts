@@ -1,3 +1,4 @@
-import { startPlaceholder } from '../script/placeholder';
+import { startPingWindow } from '../script/ping';
 
-startPlaceholder('评论', '评论列表将随资讯栏目开放。');
+/** One comment with its replies, or the comments of an article (`aid` alone), in the frame `view_ping`. */
+startPingWindow('view_ping');

@@ -338,38 +338,14 @@ export function openInput(target: CommentTarget): PingAdd {
   function send(event: Event): void {
     event.preventDefault();
     if (sending) return;
-    const content = field().value.trim();
-    if (!content) {
-      _msg('请输入评论内容');
-      return;
-    }
-    if (!passesFilter(content)) return;
-    if (!storedUser()) {
-      _login();
-      return;
-    }
     const answered = replyTo;
-    const fields: Record<string, unknown> = { aid: target.articleId(), content };
-    if (num(answered)) fields.pid = answered;
-    sending = true;
-    _loading();
-    _ajax<ServerReply>(
-      'api/member/ping',
-      (reply, error) => {
-        sending = false;
-        _loadingClose();
-        const answer = asRecord(reply);
-        if (error || !answer?.ret) {
-          _msg(error?.msg || text(answer?.err) || '评论失败，请稍后再试');
-          return;
-        }
-        field().value = '';
-        close();
-        _msg(num(answered) ? '回复成功' : '评论成功');
-        target.posted(answered);
-      },
-      fields,
-    );
+    sending = postComment(target.articleId(), field().value, answered, (posted) => {
+      sending = false;
+      if (!posted) return;
+      field().value = '';
+      close();
+      target.posted(answered);
+    });
   }
 
   return (username, commentId, quote) => {
@@ -387,6 +363,46 @@ export function openInput(target: CommentTarget): PingAdd {
     holder.hidden = false;
     field().focus();
   };
+}
+
+/**
+ * Posts a comment on the article, or with `replyTo` (a comment's id) a reply
+ * to that comment. An empty text and a text holding a filtered word are
+ * refused before anything is sent; without a member the login window opens.
+ * Returns whether a request went out; `done(posted)` then runs once with
+ * whether the server took it. Every comment input of the app posts here.
+ * @example if (postComment(id, text, undefined, (ok) => { if (ok) bar.setValue(''); })) waiting = true;
+ */
+export function postComment(articleId: unknown, value: string, replyTo: unknown, done: (posted: boolean) => void): boolean {
+  const content = value.trim();
+  if (!content) {
+    _msg('请输入评论内容');
+    return false;
+  }
+  if (!passesFilter(content)) return false;
+  if (!storedUser()) {
+    _login();
+    return false;
+  }
+  const fields: Record<string, unknown> = { aid: articleId, content };
+  if (num(replyTo)) fields.pid = replyTo;
+  _loading();
+  _ajax<ServerReply>(
+    'api/member/ping',
+    (reply, error) => {
+      _loadingClose();
+      const answer = asRecord(reply);
+      if (error || !answer?.ret) {
+        _msg(error?.msg || text(answer?.err) || '评论失败，请稍后再试');
+        done(false);
+        return;
+      }
+      _msg(num(replyTo) ? '回复成功' : '评论成功');
+      done(true);
+    },
+    fields,
+  );
+  return true;
 }
 
 // Comment entries.

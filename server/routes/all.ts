@@ -15,6 +15,7 @@ import { memberRoutes } from './member';
 import { memberVisitRoutes } from './member-visits';
 import { pageRoutes } from './page';
 import { publishRoutes } from './publish';
+import { threadRoutes } from './threads';
 import { unreadRoutes } from './unread';
 import { uploadRoutes } from './uploads';
 import { userRoutes } from './user';
@@ -23,4 +24,4 @@ import { wxpayRoutes } from './wxpay';
 import { yaoqingDailyRoutes } from './yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, wenRoutes, userRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes];

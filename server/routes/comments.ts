@@ -1,10 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { articles } from '../articles';
 import { memberOnly, pageNumber, type RouteFamily } from '../routes';
 import type { Session } from '../session';
 import { displayTime, followsAuthor } from './feed';
 import { filterWords } from './index-config';
+import { userProfile } from './user';
 
 /**
  * The comments of articles: the paged list under an article, posting a
@@ -23,12 +25,19 @@ interface SeedComment {
   /** Unix seconds, as text. */
   create_time: string;
   zan: number;
+  /** Who gave its likes, by user id; at most `zan` of them (the others are likers the server lists no more). */
+  likers?: number[];
   replies?: SeedComment[];
 }
 
 interface CommentSeed {
   per_page: number;
   /** Top-level comments by article id, newest first. */
+  comments: Record<string, SeedComment[]>;
+}
+
+/** A further sample file of comments (`samples/comments-<feature>.json`): the article comments of one feature. */
+interface MoreComments {
   comments: Record<string, SeedComment[]>;
 }
 
@@ -52,7 +61,7 @@ interface CommentState {
   byId: Map<number, StoredComment>;
   /** Likes given, as `member|comment`. */
   likes: Set<string>;
-  /** Members who liked each comment, in order, for the likers' avatars. */
+  /** Users who liked each comment, in order, for the likers' avatars and list. */
   likers: Map<number, number[]>;
   nextId: number;
 }
@@ -64,9 +73,19 @@ const QUOTED_REPLIES = 2;
 /** Likers shown as avatars on the comment page. */
 const LIKER_AVATARS = 8;
 
+const SAMPLES = fileURLToPath(new URL('../../samples/', import.meta.url));
+
 let seed: CommentSeed | undefined;
+/** `samples/comments.json` (the page size and the first comments) and every `samples/comments-*.json`, by file name. */
 function commentSeed(): CommentSeed {
-  seed ??= JSON.parse(readFileSync(fileURLToPath(new URL('../../samples/comments.json', import.meta.url)), 'utf8')) as CommentSeed;
+  if (seed) return seed;
+  const own = JSON.parse(readFileSync(join(SAMPLES, 'comments.json'), 'utf8')) as CommentSeed;
+  const comments: Record<string, SeedComment[]> = { ...own.comments };
+  for (const file of readdirSync(SAMPLES).filter((name) => /^comments-.+\.json$/.test(name)).sort()) {
+    const more = JSON.parse(readFileSync(join(SAMPLES, file), 'utf8')) as MoreComments;
+    for (const [aid, list] of Object.entries(more.comments)) comments[aid] = [...(comments[aid] ?? []), ...list];
+  }
+  seed = { per_page: own.per_page, comments };
   return seed;
 }
 
@@ -77,8 +96,12 @@ function state(session: Session): CommentState {
   if (own) return own;
   own = { byId: new Map(), likes: new Set(), likers: new Map(), nextId: 1 };
   const keep = (entry: SeedComment, aid: number, pid: number): void => {
-    if (own!.byId.has(entry.id)) throw new Error(`samples/comments.json: comment ${entry.id} is seeded twice`);
+    if (own!.byId.has(entry.id)) throw new Error(`samples/comments*.json: comment ${entry.id} is seeded twice`);
+    const likers = entry.likers ?? [];
+    if (likers.length > entry.zan || new Set(likers).size !== likers.length) throw new Error(`samples/comments*.json: comment ${entry.id} has likers repeated or more likers than likes`);
     own!.byId.set(entry.id, { id: entry.id, aid, pid, uid: entry.uid, username: entry.username, img: entry.img, content: entry.content, at: Number(entry.create_time), zan: entry.zan });
+    for (const liker of likers) own!.likes.add(`${liker}|${entry.id}`);
+    if (likers.length > 0) own!.likers.set(entry.id, [...likers]);
     for (const reply of entry.replies ?? []) keep(reply, aid, entry.id);
   };
   for (const [aid, list] of Object.entries(commentSeed().comments)) for (const entry of list) keep(entry, Number(aid), 0);
@@ -119,9 +142,9 @@ function replyBox(replies: StoredComment[]): string {
 function likerAvatars(session: Session, commentId: number): string {
   return (state(session).likers.get(commentId) ?? [])
     .slice(-LIKER_AVATARS)
-    .map((id) => session.member(id))
-    .filter((m) => m !== undefined)
-    .map((m) => `<img class="ping-zan-avatar" src="${escapeHtml(m.img)}" alt="">`)
+    .map((id) => userProfile(session, id, undefined))
+    .filter((user) => user !== undefined)
+    .map((user) => `<img class="ping-zan-avatar" src="${escapeHtml(String(user.img ?? ''))}" alt="">`)
     .join('');
 }
 
@@ -147,6 +170,37 @@ function listEntry(session: Session, comment: StoredComment, viewer: number | un
       zan: liked ? 1 : 0,
     },
   };
+}
+
+/**
+ * Comment `commentId` as `viewer` reads it (`ArticleComment` with `user` and
+ * `zanList`), or undefined when there is no such comment.
+ * @example commentRecord(session, 5001, 1)?.huifu === 3
+ */
+export function commentRecord(session: Session, commentId: number, viewer: number | undefined): Record<string, unknown> | undefined {
+  const comment = state(session).byId.get(commentId);
+  return comment && listEntry(session, comment, viewer);
+}
+
+/**
+ * Page `page` of the answers to comment `commentId`, newest first, in the
+ * page size of the article lists (a `PageEnvelope`); undefined when there is
+ * no such comment.
+ */
+export function answerPage(session: Session, commentId: number, page: number, viewer: number | undefined): Record<string, unknown> | undefined {
+  const comment = state(session).byId.get(commentId);
+  if (!comment) return undefined;
+  const { per_page } = commentSeed();
+  const all = answers(session, comment.aid, comment.id);
+  const data = all.slice((page - 1) * per_page, page * per_page).map((c) => listEntry(session, c, viewer));
+  return { data, total: all.length, per_page, current_page: page };
+}
+
+/** The users who liked comment `commentId`, the latest first; undefined when there is no such comment. */
+export function commentLikers(session: Session, commentId: number): number[] | undefined {
+  const own = state(session);
+  if (!own.byId.has(commentId)) return undefined;
+  return [...(own.likers.get(commentId) ?? [])].reverse();
 }
 
 /** A whole-number id from a field, or undefined. */

@@ -3,11 +3,14 @@
  * or outlive a page. Each entry makes the service one page gets from
  * `bridge.hostPlugin(name)`.
  */
+import { createChatBoxHost } from './chat-box';
 import type { HostPluginContext } from './context';
+import { createFloatButtonsHost } from './float-buttons';
 import { createNavBarHost } from './navbar';
 import { oauthHost } from './oauth';
 import { createPhotosHost } from './photos';
 import { shareHost } from './share';
+import { createVideoHost } from './video';
 import { wxPayHost } from './wxpay';
 
 export type { HostPluginContext } from './context';
@@ -17,5 +20,8 @@ export const hostPlugins: Record<string, (ctx: HostPluginContext) => unknown> = 
   share: (ctx) => shareHost(ctx),
   oauth: (ctx) => oauthHost(ctx),
   photos: (ctx) => createPhotosHost(ctx),
+  chatBox: (ctx) => createChatBoxHost(ctx),
+  floatButtons: (ctx) => createFloatButtonsHost(ctx),
   navbar: (ctx) => createNavBarHost(ctx),
+  video: (ctx) => createVideoHost(ctx),
 };

@@ -139,6 +139,10 @@ function openViewer(layer: WindowLayer, o: ViewerOptions): Viewer {
     pswp.element.style.setProperty('--pswp-bg', o.background);
   });
   pswp.on('gettingData', ({ index }) => learnSize(index));
+  // PhotoSwipe hears every key of the host document: what is typed into a field over the pictures (an input bar) is the field's.
+  pswp.on('keydown', (e) => {
+    if (isTextEntry(e.originalEvent.target)) e.preventDefault();
+  });
   pswp.on('afterInit', placePointerOrigin);
   pswp.on('updateScrollOffset', placePointerOrigin);
   pswp.on('openingAnimationEnd', () => {
@@ -176,8 +180,15 @@ function openViewer(layer: WindowLayer, o: ViewerOptions): Viewer {
   };
 }
 
+/** Whether a key goes to a place where text is typed. */
+function isTextEntry(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.closest !== 'function') return false;
+  return el.isContentEditable || el.closest('textarea, input, select, [contenteditable=""], [contenteditable="true"]') !== null;
+}
+
 /** Only pictures load: a page's address of any other kind shows as a picture that failed. */
-function pictureAddress(src: string): string {
+export function pictureAddress(src: string): string {
   try {
     const url = new URL(src);
     if (!PICTURE_SCHEMES.has(url.protocol)) return '';

@@ -7,13 +7,16 @@ import type { Plugins } from '../api';
 import { createAppInfo } from './app-info';
 import { createBrowser } from './browser';
 import { createCarousel } from './carousel';
+import { createChatBox } from './chat-box';
 import { createCompress } from './compress';
+import { createFloatButtons } from './float-buttons';
 import { createLocation } from './location';
 import { createNavBar } from './navbar';
 import { createQqLogin, createWxLogin } from './oauth';
 import { createPhotos } from './photos';
 import { createPicker } from './picker';
 import { createQqShare, createShare, createWxShare } from './share';
+import { createVideo } from './video';
 import { createWxPay } from './wxpay';
 
 export interface PluginContext {
@@ -34,8 +37,11 @@ export const pagePlugins: PluginFactories = {
   wxLogin: createWxLogin,
   qqLogin: createQqLogin,
   photos: createPhotos,
+  chatBox: createChatBox,
+  floatButtons: createFloatButtons,
   browser: createBrowser,
   navbar: createNavBar,
   carousel: createCarousel,
   appInfo: createAppInfo,
+  video: createVideo,
 };
