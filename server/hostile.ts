@@ -17,9 +17,9 @@
  *    - a reply's own `ret` when it is a text: that is the payload itself (a
  *      login token, a stored file path, a located city);
  *    - texts that are values rather than words: numbers as text ("12",
- *      "2.00"), dates and times ("2024-05-12", "11-14", "09:40"), colours
- *      ("#fff") and identifiers (letters and digits only, with a digit:
- *      tokens, order numbers).
+ *      "2.00"), version numbers ("1.2.3"), dates and times ("2024-05-12",
+ *      "11-14", "09:40"), colours ("#fff") and identifiers (letters and
+ *      digits only, with a digit: tokens, order numbers).
  * 2. Addresses, the texts of {@link ADDRESS_FIELDS} and any text that starts
  *    like one (`http://`, `https://`, `/`, `public/`): in odd records (an
  *    odd `id`, or without an id every other record in reply order) they
@@ -66,6 +66,7 @@ const ADDRESS_FIELDS = /^(img|image|images|images_list|imagesurl|imgs|pic|thumb|
 const ADDRESS_START = /^(https?:\/\/|\/|public\/)/i;
 const VALUE_TEXTS = [
   /^[-+]?\d+(\.\d+)?$/, // numbers as text
+  /^\d+(\.\d+){2,}$/, // version numbers
   /^\d{2,4}[-/.]\d{1,2}([-/.]\d{1,2})?([ T]\d{1,2}:\d{2}(:\d{2})?)?$/, // dates, with a time
   /^\d{1,2}:\d{2}(:\d{2})?$/, // times
   /^#[0-9a-f]{3,8}$/i, // colours
