@@ -1,30 +1,23 @@
 import { _ajax, _alert, _close, _hone, _isMobile, _loading, _loadingClose, _msg, _uot, _user, ready, type ServerReply } from '../script/quelvo';
-import { codeButton, replyText, sentTo, type CodeButton } from '../script/verify';
+import { accountForm, replyText, sentTo, type AccountForm } from '../script/verify';
 import { isEmptyValue, text } from '../script/wire';
 
 /** Password reset: a new password for a phone number, confirmed by the SMS code; success logs this device out. */
-let code: CodeButton;
-let form: HTMLFormElement;
+let account: AccountForm;
 /** Whether a member was stored when the page opened: after the reset such a user goes home, others back. */
 let memberAtOpen = false;
 let sending = false;
 
-const field = (name: string): HTMLInputElement => form.elements.namedItem(name) as HTMLInputElement;
+const field = (name: string): HTMLInputElement => account.field(name);
 
 /** A modal alert, then the focus on the field to correct. */
 const refuse = (name: string) => (message: string) => _alert(message, () => field(name).focus());
 
 ready(() => {
-  form = document.querySelector<HTMLFormElement>('.acc-form')!;
+  account = accountForm(submit, refuse('phone'));
   memberAtOpen = Boolean(_user);
   const mobile = text(_user?.mobile);
   if (mobile) field('phone').value = mobile;
-  code = codeButton(document.querySelector<HTMLElement>('.acc-code')!);
-  document.querySelector('.acc-code')!.addEventListener('click', () => code.getVerify(field('phone').value, refuse('phone')));
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    submit();
-  });
 });
 
 function submit(): void {
@@ -35,7 +28,7 @@ function submit(): void {
   if (!_isMobile(phone)) return refuse('phone')('请输入正确手机号码');
   if (password === '') return refuse('password')('请设置新密码');
   if (sms === '') return refuse('code')('手机验证码不能为空');
-  if (!sentTo(code, phone)) return _msg('请输入申请验证码的手机号');
+  if (!sentTo(account.code, phone)) return _msg('请输入申请验证码的手机号');
   if (sending) return;
   sending = true;
   _loading();

@@ -1,7 +1,7 @@
 import { feedCards, FEED_CARDS, type FeedEntry } from '../script/cards';
+import { firstColumnPage, nextColumnPage, type ColumnList } from '../script/column';
 import {
   _listener,
-  _lists,
   _shangla,
   _UILoadingClose,
   _url,
@@ -41,6 +41,14 @@ let city = '';
 const isLocal = () => sameId(column, LOCAL);
 const loginButton = () => document.querySelector<HTMLButtonElement>('.feed-login')!;
 
+const list: ColumnList = {
+  path: () => LIST_PATH + encodeURIComponent(column),
+  fields,
+  local: isLocal,
+  city: () => city,
+  clearWithoutCity: false,
+};
+
 ready((p) => {
   column = text(p.pageParam.id);
   kind = sameId(column, FOLLOWED) ? 1 : 2;
@@ -53,7 +61,7 @@ ready((p) => {
 
   qvList((envelope: PageEnvelope<FeedEntry>) => feedCards(envelope, FEED_CARDS));
   _shangla(load);
-  _listener('scrolltobottom', nextPage);
+  _listener('scrolltobottom', () => nextColumnPage(list));
   _listener('ext', afterLogin);
   p.expose('cityNews', cityNews);
 
@@ -75,10 +83,6 @@ function fields(): Fields {
   return asked;
 }
 
-function listPath(): string {
-  return LIST_PATH + encodeURIComponent(column);
-}
-
 /** The first load, every pull, and the refreshes that a login or a new city start. */
 function load(): void {
   setUser(storedUser());
@@ -91,22 +95,7 @@ function load(): void {
     loginButton().hidden = false;
     return;
   }
-  if (isLocal()) {
-    if (!city) {
-      listState.heigutgao = 0;
-      citybtn(1);
-      _UILoadingClose();
-      return;
-    }
-    citybtn();
-  }
-  _lists(listPath(), 1, 1, fields());
-}
-
-function nextPage(): void {
-  if (listState.heigutgao !== 1) return;
-  listState.pagenum += 1;
-  _lists(listPath(), listState.pagenum, '', fields());
+  firstColumnPage(list);
 }
 
 function afterLogin(): void {

@@ -1,29 +1,18 @@
 import { _ajax, _alert, _close, _isMobile, _msg, _url, ready, type ServerReply } from '../script/quelvo';
-import { codeButton, replyText, sentTo, type CodeButton } from '../script/verify';
+import { accountForm, replyText, sentTo, type AccountForm } from '../script/verify';
 import { isEmptyValue, text } from '../script/wire';
 
 /** Registration: it only creates the account; the user then logs in on the login page. */
-let code: CodeButton;
-let form: HTMLFormElement;
+let account: AccountForm;
 /** A registration request under way: further taps of the submit button do nothing. */
 let sending = false;
 
-const field = (name: string): HTMLInputElement => form.elements.namedItem(name) as HTMLInputElement;
+const field = (name: string): HTMLInputElement => account.field(name);
 
 ready(() => {
-  form = document.querySelector<HTMLFormElement>('.acc-form')!;
-  code = codeButton(document.querySelector<HTMLElement>('.acc-code')!);
-  document.querySelector('.acc-code')!.addEventListener('click', getVerify);
+  account = accountForm(reg);
   document.querySelector('.js-privacy')!.addEventListener('click', () => _url({ title: '用户隐私政策', url: 'about', id: '2' }));
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    reg();
-  });
 });
-
-function getVerify(): void {
-  code.getVerify(field('phone').value, _msg);
-}
 
 function reg(): void {
   const phone = field('phone').value;
@@ -34,7 +23,7 @@ function reg(): void {
   if (!_isMobile(phone)) return _msg('请输入正确手机号码');
   if (password === '') return _msg('请设置新密码');
   if (sms === '') return _msg('手机验证码不能为空');
-  if (!sentTo(code, phone)) return _msg('请输入申请验证码的手机号');
+  if (!sentTo(account.code, phone)) return _msg('请输入申请验证码的手机号');
   if (!field('agree').checked) return _msg('请先同意服务条款');
   if (sending) return;
   sending = true;

@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import placeholderPicture from '../image/placeholder.svg';
 import { getCarousel } from '../script/cc_carousel';
-import { _listener, _lists, _shangla, _UILoadingClose, _url, citybtn, listState, platform, qvList, ready, type Fields, type PageEnvelope } from '../script/quelvo';
+import { firstColumnPage, nextColumnPage, type ColumnList } from '../script/column';
+import { _listener, _shangla, _url, citybtn, platform, qvList, ready, type Fields, type PageEnvelope } from '../script/quelvo';
 import { img_url } from '../script/settings';
 import { LOCAL_COLUMN } from '../script/typeid';
 import { UP_MODAL } from '../script/update';
@@ -36,6 +37,14 @@ let city = '';
 
 const isLocal = () => sameId(column, LOCAL_COLUMN);
 
+const list: ColumnList = {
+  path: () => LIST_PATH + encodeURIComponent(column),
+  fields: (): Fields => (isLocal() ? { type: DOCUMENTS, city } : { type: DOCUMENTS }),
+  local: isLocal,
+  city: () => city,
+  clearWithoutCity: true,
+};
+
 ready((p) => {
   column = text(p.pageParam.id);
   if (isLocal()) {
@@ -45,7 +54,7 @@ ready((p) => {
 
   qvList((envelope: PageEnvelope<WenEntry>) => html`${(envelope.data ?? []).map(entry)}`);
   _shangla(load);
-  _listener('scrolltobottom', nextPage);
+  _listener('scrolltobottom', () => nextColumnPage(list));
   p.expose('cityNews', cityNews);
 
   const openCity = () => _url({}, 'city');
@@ -74,33 +83,9 @@ function entry(doc: WenEntry) {
   </li>`;
 }
 
-function listPath(): string {
-  return LIST_PATH + encodeURIComponent(column);
-}
-
-function fields(): Fields {
-  return isLocal() ? { type: DOCUMENTS, city } : { type: DOCUMENTS };
-}
-
 /** The first load, every pull, and the reload a new city starts. */
 function load(): void {
-  if (isLocal()) {
-    if (!city) {
-      listState.heigutgao = 0;
-      document.querySelector('.qv-view')!.replaceChildren();
-      citybtn(1);
-      _UILoadingClose();
-      return;
-    }
-    citybtn();
-  }
-  _lists(listPath(), 1, 1, fields());
-}
-
-function nextPage(): void {
-  if (listState.heigutgao !== 1) return;
-  listState.pagenum += 1;
-  _lists(listPath(), listState.pagenum, '', fields());
+  firstColumnPage(list);
 }
 
 /** Run by the main window after the user chose a city: the local column takes it and loads again. */

@@ -116,3 +116,30 @@ export function sentTo(code: CodeButton, phone: string): boolean {
 export function replyText(ret: unknown, fallback: string): string {
   return typeof ret === 'string' || typeof ret === 'number' ? String(ret) : fallback;
 }
+
+/** An account page's form with its code button in place. */
+export interface AccountForm {
+  readonly form: HTMLFormElement;
+  readonly code: CodeButton;
+  /** The form's input named `name`. */
+  field(name: string): HTMLInputElement;
+}
+
+/**
+ * Sets up the page's `.acc-form`: a tap on its `.acc-code` button asks for a
+ * code to the typed phone number, with input faults through `refuse`, and a
+ * submission runs `submit` instead of leaving the page.
+ * @example const account = accountForm(() => save(account.field('phone').value));
+ */
+export function accountForm(submit: () => void, refuse: (message: string) => void = _msg): AccountForm {
+  const form = document.querySelector<HTMLFormElement>('.acc-form')!;
+  const button = document.querySelector<HTMLElement>('.acc-code')!;
+  const field = (name: string): HTMLInputElement => form.elements.namedItem(name) as HTMLInputElement;
+  const code = codeButton(button);
+  button.addEventListener('click', () => code.getVerify(field('phone').value, refuse));
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    submit();
+  });
+  return { form, code, field };
+}

@@ -1,37 +1,24 @@
 import { _ajax, _isMobile, _msg, _user, ready, timerWin, type ServerReply } from '../../script/quelvo';
-import { codeButton, sentTo, type CodeButton } from '../../script/verify';
+import { accountForm, sentTo, type AccountForm } from '../../script/verify';
 import { num } from '../../script/wire';
 
 /**
  * Phone binding: binds a number to the logged-in member, or changes it. The
  * stored member record stays as it is; the member centre refreshes it.
  */
-let code: CodeButton;
-let form: HTMLFormElement;
+let account: AccountForm;
 let sending = false;
 
-const field = (name: string): HTMLInputElement => form.elements.namedItem(name) as HTMLInputElement;
-
 ready(() => {
-  form = document.querySelector<HTMLFormElement>('.acc-form')!;
-  code = codeButton(document.querySelector<HTMLElement>('.acc-code')!);
-  document.querySelector('.acc-code')!.addEventListener('click', getVerify);
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    tjsj();
-  });
+  account = accountForm(tjsj);
 });
 
-function getVerify(): void {
-  code.getVerify(field('phone').value, _msg);
-}
-
 function tjsj(): void {
-  const phone = field('phone').value;
-  const sms = field('code').value;
+  const phone = account.field('phone').value;
+  const sms = account.field('code').value;
   if (phone === '' || sms === '') return _msg('信息未填写完整');
   if (!_isMobile(phone)) return _msg('请输入正确的手机号码');
-  if (!sentTo(code, phone)) return _msg('请输入申请验证码的手机号');
+  if (!sentTo(account.code, phone)) return _msg('请输入申请验证码的手机号');
   if (sending) return;
   sending = true;
   _ajax<ServerReply>(

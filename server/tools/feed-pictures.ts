@@ -7,9 +7,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { png, type Rgb } from './png';
 
-type Rgb = [number, number, number];
 /** How much of the light colour a shape puts on a pixel, 0 to 1. */
 type Shape = (x: number, y: number) => number;
 
@@ -69,63 +68,19 @@ const PICTURES: Picture[] = [
   avatar('a3', [60, 160, 120], [230, 255, 240]),
 ];
 
-function pixels(p: Picture): Buffer {
-  const row = p.width * 3 + 1;
-  const raw = Buffer.alloc(row * p.height);
-  for (let y = 0; y < p.height; y++) {
-    // Filter "Sub": each byte minus the one to its left, small on smooth grounds.
-    raw[y * row] = 1;
-    let prev: Rgb = [0, 0, 0];
-    for (let x = 0; x < p.width; x++) {
-      const lit = Math.min(1, p.shapes.reduce((sum, shape) => sum + shape(x + 0.5, y + 0.5), 0) + (y / p.height) * 0.12);
-      const rgb = p.ground.map((c, i) => Math.round(c + (p.light[i] - c) * lit)) as Rgb;
-      for (let i = 0; i < 3; i++) raw[y * row + 1 + x * 3 + i] = (rgb[i] - prev[i]) & 0xff;
-      prev = rgb;
-    }
-  }
-  return raw;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-function png(p: Picture): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(p.width, 0);
-  header.writeUInt32BE(p.height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels(p), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** The picture as a PNG: its ground, lit by the shapes and a little more towards the bottom. */
+function draw(p: Picture): Buffer {
+  return png(p.width, p.height, (x, y) => {
+    const lit = Math.min(1, p.shapes.reduce((sum, shape) => sum + shape(x + 0.5, y + 0.5), 0) + (y / p.height) * 0.12);
+    return p.ground.map((c, i) => Math.round(c + (p.light[i] - c) * lit)) as Rgb;
+  });
 }
 
 const out = fileURLToPath(new URL('../../samples/public/uploads/feed/', import.meta.url));
 mkdirSync(out, { recursive: true });
 let total = 0;
 for (const picture of PICTURES) {
-  const file = png(picture);
+  const file = draw(picture);
   total += file.length;
   writeFileSync(`${out}${picture.name}.png`, file);
   console.log(`${picture.name}.png ${picture.width}x${picture.height} ${(file.length / 1024).toFixed(1)} KB`);

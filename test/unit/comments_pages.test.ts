@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResult } from '../../platform/page/api';
 import { failure, FakePlatform, reply } from '../fake/platform';
-import { freshLibrary } from '../fake/page';
+import { loadTimedPage, server, type Answer } from '../fake/article';
 
 const MEMBER = { token: 't1', user: { id: 1, username: '林晓超声' } };
 
@@ -33,31 +30,13 @@ function entry(id: number, fields: Record<string, unknown> = {}): Record<string,
 
 const envelope = (data: Record<string, unknown>[], total = data.length, page = 1) => reply({ ret: { data, total, per_page: 10, current_page: page } });
 
-type Answer = HttpResult | ((req: HttpRequest) => HttpResult);
-
-function server(answers: Record<string, Answer>): (req: HttpRequest) => HttpResult {
-  return (req) => {
-    const path = req.url.replace(/^.*index\.php\//, '');
-    const found = Object.entries(answers).find(([key]) => path === key || path.startsWith(`${key}/`));
-    if (!found) return failure('status');
-    const [, answer] = found;
-    return typeof answer === 'function' ? answer(req) : answer;
-  };
-}
-
 let fake: FakePlatform;
 
 async function load(page: string, opts: { pageParam?: Record<string, unknown>; prefs?: Record<string, unknown>; frameName?: string; winName?: string }, answers: Record<string, Answer>) {
   fake = new FakePlatform({ winName: 'view_ping_win', prefs: MEMBER, ...opts }).respond(
     server({ 'api/index/filterWords': reply({ ret: ['代开发票'] }), ...answers }),
   );
-  const file = readFileSync(resolve(import.meta.dirname, '../../pages', `${page}.html`), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(file)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
-  await freshLibrary(fake);
-  // The page's timers (the short delay before a window closes) are the test's to run.
-  vi.useFakeTimers();
-  await import(/* @vite-ignore */ resolve(import.meta.dirname, '../../pages', `${page}.ts`));
-  await flush();
+  await loadTimedPage(page, fake);
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);

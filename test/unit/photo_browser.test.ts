@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResult } from '../../platform/page/api';
+import type { HttpResult } from '../../platform/page/api';
 import type { ChatBox, ChatBoxEvent } from '../../platform/page/plugins/chat-box';
 import type { FloatButtons, FloatButtonsOptions } from '../../platform/page/plugins/float-buttons';
 import type { PhotoBrowser, PhotoBrowserEvent, PhotoBrowserOptions } from '../../platform/page/plugins/photos';
 import { failure, FakePlatform, reply } from '../fake/platform';
+import { loadTimedPage, server, type Answer } from '../fake/article';
 import { freshLibrary } from '../fake/page';
 
 const MEMBER = { token: 't1', user: { id: 1, username: '林晓超声' } };
@@ -26,19 +25,6 @@ function pictureSet(fields: Record<string, unknown> = {}): Record<string, unknow
     pingNum: 4,
     shoucang: false,
     ...fields,
-  };
-}
-
-type Answer = HttpResult | ((req: HttpRequest) => HttpResult);
-
-/** The answer of the first path the request's address ends with. */
-function server(answers: Record<string, Answer>): (req: HttpRequest) => HttpResult {
-  return (req) => {
-    const path = req.url.replace(/^.*index\.php\//, '');
-    const found = Object.entries(answers).find(([key]) => path === key || path.startsWith(`${key}/`));
-    if (!found) return failure('status');
-    const [, answer] = found;
-    return typeof answer === 'function' ? answer(req) : answer;
   };
 }
 
@@ -105,12 +91,7 @@ async function loadPage(page: string, opts: { pageParam?: Record<string, unknown
   fake = new FakePlatform({ winName: 'photo_browser', ...opts }).respond(server(answers));
   plug = fakePlugins();
   fake.plugins = plug.plugins;
-  const file = readFileSync(resolve(import.meta.dirname, '../../pages', `${page}.html`), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(file)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
-  await freshLibrary(fake);
-  vi.useFakeTimers();
-  await import(/* @vite-ignore */ resolve(import.meta.dirname, '../../pages', `${page}.ts`));
-  await settle();
+  await loadTimedPage(page, fake);
 }
 
 /** The viewer of set 500, the member logged in and the permissions granted unless a case says otherwise. */

@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResult } from '../../platform/page/api';
 import type { VideoEvent, VideoOptions, VideoPlayer, VideoQuery } from '../../platform/page/plugins/video';
 import { failure, FakePlatform, reply } from '../fake/platform';
-import { freshLibrary } from '../fake/page';
+import { loadTimedPage, server, type Answer } from '../fake/article';
 
 const MEMBER = { token: 't1', user: { id: 1, username: '林晓超声' } };
 const CONFIG = { config: { yaoqing: { money_news_time: 5000 } } };
@@ -65,19 +62,6 @@ class FakeVideo implements VideoPlayer {
   }
 }
 
-type Answer = HttpResult | ((req: HttpRequest) => HttpResult);
-
-/** The stand-in for the server: the answer of the first path that the request's address ends with. */
-function server(answers: Record<string, Answer>): (req: HttpRequest) => HttpResult {
-  return (req) => {
-    const path = req.url.replace(/^.*index\.php\//, '');
-    const found = Object.entries(answers).find(([key]) => path === key || path.startsWith(`${key}/`));
-    if (!found) return failure('status');
-    const [, answer] = found;
-    return typeof answer === 'function' ? answer(req) : answer;
-  };
-}
-
 let fake: FakePlatform;
 let video: FakeVideo;
 
@@ -88,15 +72,9 @@ async function load(page: 'videoview_win' | 'adsvideo_win', pageParam: Record<st
     server({ 'api/yaoqing/daily/type/money_news': reply({ ret: { h1: '阅读奖励', span: '0.10元' } }), ...answers }),
   );
   fake.plugins.video = video;
-  const file = readFileSync(resolve(import.meta.dirname, '../../pages', `${page}.html`), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(file)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
-  await freshLibrary(fake);
-  vi.useFakeTimers();
-  await import(/* @vite-ignore */ resolve(import.meta.dirname, '../../pages', `${page}.ts`));
-  await settle();
+  await loadTimedPage(page, fake);
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const el = (selector: string) => document.querySelector<HTMLElement>(selector)!;
 const exposed = (name: string) => fake.exposed.get(name) as (...args: unknown[]) => void;
 const paths = () => fake.requests.map((r) => r.url.replace(/^.*index\.php\//, ''));

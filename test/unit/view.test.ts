@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResult } from '../../platform/page/api';
+import type { HttpResult } from '../../platform/page/api';
 import { failure, FakePlatform, reply } from '../fake/platform';
-import { freshLibrary } from '../fake/page';
+import { loadTimedPage, server, type Answer } from '../fake/article';
 
 const MEMBER = { token: 't1', user: { id: 1, username: '林晓超声' } };
 
@@ -41,19 +39,6 @@ function comment(id: number, fields: Record<string, unknown> = {}): Record<strin
   return { id, aid: 200, uid: 2, img: '', username: `网友${id}`, content: `评论${id}`, time: '11-20', zan: 3, zanUser: 0, huifu: 0, pingDataList: '', ...fields };
 }
 
-type Answer = HttpResult | ((req: HttpRequest) => HttpResult);
-
-/** The stand-in for the server: the answer of the first path that the request's address ends with. */
-function server(answers: Record<string, Answer>): (req: HttpRequest) => HttpResult {
-  return (req) => {
-    const path = req.url.replace(/^.*index\.php\//, '');
-    const found = Object.entries(answers).find(([key]) => path === key || path.startsWith(`${key}/`));
-    if (!found) return failure('status');
-    const [, answer] = found;
-    return typeof answer === 'function' ? answer(req) : answer;
-  };
-}
-
 let fake: FakePlatform;
 
 /**
@@ -62,13 +47,7 @@ let fake: FakePlatform;
  */
 async function load(page: string, opts: { pageParam?: Record<string, unknown>; prefs?: Record<string, unknown>; frameName?: string }, answers: Record<string, Answer>) {
   fake = new FakePlatform({ winName: 'view_win', ...opts }).respond(server(answers));
-  const file = readFileSync(resolve(import.meta.dirname, '../../pages', `${page}.html`), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(file)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
-  document.body.className = /<body class="([^"]*)"/.exec(file)?.[1] ?? '';
-  await freshLibrary(fake);
-  vi.useFakeTimers();
-  await import(/* @vite-ignore */ resolve(import.meta.dirname, '../../pages', `${page}.ts`));
-  await settle();
+  await loadTimedPage(page, fake);
 }
 
 /** A request's result rather than an article record (which has no `ok`). */

@@ -6,6 +6,7 @@
  */
 import type { NavBarEvent, NavBarHost, NavBarItem, NavBarOptions, NavBarStyle } from '../../page/plugins/navbar';
 import type { HostPluginContext } from './context';
+import { offsetIn, pageElement } from './page-offset';
 import { windowLayerOf } from './window-layer';
 import './navbar.css';
 
@@ -47,7 +48,7 @@ export function createNavBarHost(ctx: HostPluginContext): NavBarHost {
         select(bar, index, true);
         send({ type: 'tap', index });
       });
-      const origin = offsetIn(page, layer.container);
+      const origin = offsetIn(page, layer.container, true);
       const rect = o.rect ?? { x: 0, y: 0, h: 0 };
       const x = finite(rect.x, 0);
       const style = bar.el.style;
@@ -159,38 +160,6 @@ function reveal(bar: Bar, smooth: boolean): void {
   const right = left + item.offsetWidth;
   if (left >= strip.scrollLeft && right <= strip.scrollLeft + strip.clientWidth) return;
   strip.scrollTo({ left: left - (strip.clientWidth - item.offsetWidth) / 2, behavior: smooth ? 'smooth' : 'auto' });
-}
-
-/** The iframe that shows the page, when the host can see it. */
-function pageElement(page: Window): HTMLElement | undefined {
-  try {
-    return (page.frameElement as HTMLElement | null) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Where `el` lies in `container`, by layout rather than by what is painted,
- * so a window or frame in the middle of its opening motion places the bar
- * where the page will rest.
- */
-function offsetIn(el: HTMLElement, container: HTMLElement): { x: number; y: number } {
-  let x = 0;
-  let y = 0;
-  let node: HTMLElement | null = el;
-  while (node && node !== container) {
-    x += node.offsetLeft;
-    y += node.offsetTop;
-    const parent = node.offsetParent as HTMLElement | null;
-    for (let p: HTMLElement | null = node.parentElement; p && p !== container; p = p.parentElement) {
-      x -= p.scrollLeft;
-      y -= p.scrollTop;
-      if (p === parent) break;
-    }
-    node = parent;
-  }
-  return node === container ? { x, y } : { x: 0, y: 0 };
 }
 
 function setColour(doc: Document, s: CSSStyleDeclaration, name: string, value: unknown): void {

@@ -6,6 +6,7 @@
  */
 import type { VideoEvent, VideoHost, VideoOptions, VideoQuery } from '../../page/plugins/video';
 import type { HostPluginContext } from './context';
+import { offsetIn, pageElement } from './page-offset';
 import { windowLayerOf } from './window-layer';
 import './video.css';
 
@@ -54,7 +55,7 @@ export function createVideoHost(ctx: HostPluginContext): VideoHost {
       if (!page || !layer) return 0;
       const report = ctx.callback('video player event', onEvent);
       const index = nextIndex++;
-      const origin = offsetIn(page, layer.container);
+      const origin = offsetIn(page, layer.container, false);
       const player = buildPlayer(layer.container, index, options(o), origin, layer.z, (e) => report(ctx.copy(e) ?? e), () => windowLayerOf(ctx.page)?.z);
       players.set(index, player);
       current = player;
@@ -323,23 +324,4 @@ function clock(seconds: number): string {
 function finite(n: unknown): number {
   const v = Number(n);
   return Number.isFinite(v) ? v : 0;
-}
-
-function pageElement(page: Window): HTMLElement | undefined {
-  try {
-    return (page.frameElement as HTMLElement | null) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Where the page's iframe lies in the window's container, by layout (a window in its opening motion places the player where it will rest). */
-function offsetIn(el: HTMLElement, container: HTMLElement): { x: number; y: number } {
-  let x = 0;
-  let y = 0;
-  for (let node: HTMLElement | null = el; node && node !== container; node = node.offsetParent as HTMLElement | null) {
-    x += node.offsetLeft;
-    y += node.offsetTop;
-  }
-  return { x, y };
 }
