@@ -88,13 +88,13 @@ function tab(t: Tab): void {
 }
 
 function view(list: ColumnList, t: Tab): void {
-  const spec = TABS[t];
+  const desc = TABS[t];
   const ids = Array.isArray(list.typeid) ? list.typeid : [];
   openColumnGroup({
     name: groupName(t),
     items: t === 0 ? zxNav : zlNav,
-    frames: ids.map((id) => ({ page: spec.page, params: spec.params(id) })),
-    start: spec.start,
+    frames: ids.map((id) => ({ page: desc.page, params: desc.params(id) })),
+    start: desc.start,
     barTop: header().offsetHeight - BAR_HEIGHT,
     barHeight: BAR_HEIGHT,
     barRight: PICKER_WIDTH,
@@ -103,7 +103,7 @@ function view(list: ColumnList, t: Tab): void {
     onBarShown: () => {
       if (platform().getPref('city')) updateItem();
       else _getMap((_code, latitude, longitude) => getCity(latitude, longitude));
-      randomSwitchBtn(spec.start);
+      randomSwitchBtn(desc.start);
     },
   });
 }

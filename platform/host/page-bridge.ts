@@ -95,8 +95,8 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
     deviceId: s.device.deviceId,
     safeArea: s.device.safeArea,
     winSize: s.size(),
-    transparent: slot.spec.transparent,
-    allowEdit: slot.spec.allowEdit === true,
+    transparent: slot.desc.transparent,
+    allowEdit: slot.desc.allowEdit === true,
   };
 
   return {

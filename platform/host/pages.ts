@@ -113,7 +113,7 @@ export class PageSlot<O> {
 
   constructor(
     readonly iframe: HTMLIFrameElement,
-    readonly spec: Readonly<Pick<PageSpec, 'winName' | 'frameName' | 'transparent' | 'allowEdit'>>,
+    readonly desc: Readonly<Pick<PageSpec, 'winName' | 'frameName' | 'transparent' | 'allowEdit'>>,
     readonly owner: O,
     url: string,
     params: PageParams,
@@ -123,11 +123,11 @@ export class PageSlot<O> {
   }
 
   get winName(): string {
-    return this.spec.winName;
+    return this.desc.winName;
   }
 
   get frameName(): string {
-    return this.spec.frameName;
+    return this.desc.frameName;
   }
 
   /** The current attachment for the document now in `win`, made afresh for a new document. */
@@ -190,17 +190,17 @@ export class PageRegistry<O> {
 
   constructor(private readonly host: Window) {}
 
-  create(parent: HTMLElement, spec: PageSpec, owner: O): PageSlot<O> {
+  create(parent: HTMLElement, desc: PageSpec, owner: O): PageSlot<O> {
     const iframe = this.host.document.createElement('iframe');
-    iframe.className = spec.transparent ? 'qv-page qv-transparent' : 'qv-page';
+    iframe.className = desc.transparent ? 'qv-page qv-transparent' : 'qv-page';
     iframe.setAttribute('allow', IFRAME_ALLOW);
-    iframe.dataset.win = spec.winName;
-    if (spec.frameName) iframe.dataset.frame = spec.frameName;
-    const slot = new PageSlot<O>(iframe, spec, owner, spec.url, spec.params);
+    iframe.dataset.win = desc.winName;
+    if (desc.frameName) iframe.dataset.frame = desc.frameName;
+    const slot = new PageSlot<O>(iframe, desc, owner, desc.url, desc.params);
     iframe.addEventListener('load', () => {
       if (!isBlank(iframe)) slot.markLoaded();
     });
-    iframe.src = spec.url;
+    iframe.src = desc.url;
     parent.append(iframe);
     if (iframe.contentWindow) this.byWindow.set(iframe.contentWindow, slot);
     this.all.add(slot);

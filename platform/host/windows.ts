@@ -63,25 +63,25 @@ export class WindowManager {
   }
 
   /** Open a window on top, or bring the one of that name up (reloaded unless `reload` is false). */
-  open(spec: OpenSpec): void {
+  open(desc: OpenSpec): void {
     const result = this.stack.open(
-      spec.name,
+      desc.name,
       () =>
-        new WindowView(this.o.layer, spec.name, spec.url, spec.params, {
+        new WindowView(this.o.layer, desc.name, desc.url, desc.params, {
           pages: this.o.pages,
           size: this.o.size,
           pageMade: (view, page) => this.pageMade(view, page),
         }),
     );
     const view = result.entry;
-    const reload = result.kind !== 'created' && spec.reload !== false;
-    if (reload) this.o.pages.reload(view.page, spec.url, spec.params);
+    const reload = result.kind !== 'created' && desc.reload !== false;
+    if (reload) this.o.pages.reload(view.page, desc.url, desc.params);
     if (result.kind === 'front') {
       if (reload) this.pageMade(view, view.page);
       return;
     }
-    view.slideBack = spec.slideBack !== false;
-    view.motion = result.previousFront ? motionOf(spec.animation, 'right', 'push') : motionOf(undefined, 'right');
+    view.slideBack = desc.slideBack !== false;
+    view.motion = result.previousFront ? motionOf(desc.animation, 'right', 'push') : motionOf(undefined, 'right');
     this.bringUp(view, result.previousFront);
   }
 

@@ -60,7 +60,7 @@ export function simulatedAppPresent(host: Window, app: string, setting: unknown)
  * @example
  * const outcome = showSimSheet(overlay, { title: 'WeChat Pay (simulator)', rows, buttons, dismissed: 'cancel' });
  */
-export function showSimSheet<T>(layer: HTMLElement, spec: SimSheetSpec<T>): Promise<T> | undefined {
+export function showSimSheet<T>(layer: HTMLElement, desc: SimSheetSpec<T>): Promise<T> | undefined {
   if (showing.has(layer)) return undefined;
   showing.add(layer);
   const doc = layer.ownerDocument;
@@ -87,25 +87,25 @@ export function showSimSheet<T>(layer: HTMLElement, spec: SimSheetSpec<T>): Prom
       resolve(value);
     };
 
-    const title = make('h2', 'pf-sim-title', spec.title);
+    const title = make('h2', 'pf-sim-title', desc.title);
     title.id = `pf-sim-title-${++sheets}`;
     sheet.setAttribute('aria-labelledby', title.id);
     sheet.append(title);
-    if (spec.subtitle) sheet.append(make('p', 'pf-sim-subtitle', spec.subtitle));
-    const picture = webAddress(spec.image, doc.baseURI);
+    if (desc.subtitle) sheet.append(make('p', 'pf-sim-subtitle', desc.subtitle));
+    const picture = webAddress(desc.image, doc.baseURI);
     if (picture) {
       const img = make('img', 'pf-sim-image');
       img.alt = '';
       img.src = picture;
       sheet.append(img);
     }
-    if (spec.rows.length > 0) {
+    if (desc.rows.length > 0) {
       const list = make('dl', 'pf-sim-rows');
-      for (const row of spec.rows) list.append(make('dt', 'pf-sim-label', row.label), make('dd', 'pf-sim-value', row.value || '–'));
+      for (const row of desc.rows) list.append(make('dt', 'pf-sim-label', row.label), make('dd', 'pf-sim-value', row.value || '–'));
       sheet.append(list);
     }
     const row = make('div', 'pf-sim-buttons');
-    const buttons = spec.buttons.map((b) => {
+    const buttons = desc.buttons.map((b) => {
       const button = make('button', b.primary ? 'pf-sim-button pf-sim-primary' : 'pf-sim-button', b.label);
       button.type = 'button';
       button.addEventListener('click', () => finish(b.value));
@@ -115,21 +115,21 @@ export function showSimSheet<T>(layer: HTMLElement, spec: SimSheetSpec<T>): Prom
     sheet.append(row);
 
     backdrop.addEventListener('click', (e) => {
-      if (e.target === backdrop) finish(spec.dismissed);
+      if (e.target === backdrop) finish(desc.dismissed);
     });
     backdrop.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') {
         // The back key leaves the other app; it must not reach the windows underneath.
         e.stopPropagation();
         e.preventDefault();
-        finish(spec.dismissed);
+        finish(desc.dismissed);
       } else if (e.key === 'Tab') {
         keepFocusInside(sheet, e);
       }
     });
     backdrop.append(sheet);
     layer.append(backdrop);
-    (buttons[spec.buttons.findIndex((b) => b.primary)] ?? buttons[0] ?? sheet).focus();
+    (buttons[desc.buttons.findIndex((b) => b.primary)] ?? buttons[0] ?? sheet).focus();
   });
 }
 
