@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 
@@ -15,7 +16,7 @@ const port = Number(values.port);
 const socketPort = Number(values['socket-port']);
 const host = values.host;
 
-const { app, socket } = await buildServer({ distDir: values.dist, hostile: process.env.STANDIN_HOSTILE === '1' });
+const { app, socket } = await buildServer({ distDir: resolve(values.dist), hostile: process.env.STANDIN_HOSTILE === '1' });
 await app.listen({ port, host });
 await socket.listen(socketPort, host);
 console.log(`Stand-in server: http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/  (websocket :${socketPort})`);
