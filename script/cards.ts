@@ -181,13 +181,17 @@ export function cardKind(entry: FeedEntry, options: CardOptions = FEED_CARDS): C
 
 /**
  * One page of an article list as cards, in the order of `data`: the host
- * page's list template.
+ * page's list template. The cards of a page share one `.feed-page` block,
+ * which the browser skips drawing while it is off screen, so the 50th page
+ * of a long list costs what the first did.
  * @example qvList((env: PageEnvelope<FeedEntry>) => feedCards(env, FEED_CARDS))
  */
 export function feedCards(envelope: PageEnvelope<FeedEntry>, options: CardOptions = FEED_CARDS): TemplateResult {
   const viewer = 'viewer' in options ? options.viewer : _user;
   const entries = Array.isArray(envelope.data) ? envelope.data : [];
-  return html`${entries.map((entry) => (asRecord(entry) ? card(entry, options, viewer ?? undefined) : nothing))}`;
+  const cards = entries.map((entry) => (asRecord(entry) ? card(entry, options, viewer ?? undefined) : nothing)).filter((c) => c !== nothing);
+  // An empty block would stand in for a page's height while off screen.
+  return cards.length ? html`<div class="feed-page">${cards}</div>` : html``;
 }
 
 function card(entry: FeedEntry, options: CardOptions, viewer: MemberInfo | undefined): TemplateResult | typeof nothing {

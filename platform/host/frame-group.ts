@@ -2,7 +2,10 @@
  * A frame group: members side by side in a horizontal scroll-snap strip, one
  * slot per member, so a swipe between members is the browser's own scrolling
  * (smooth and interruptible on touch screens) and a switch by code is an
- * instant jump. Members are made when first shown or preloaded.
+ * instant jump. Members are made when first shown or preloaded. Every page
+ * shares one thread here, unlike a phone's native views: the members ahead
+ * load one by one, once the shown one has loaded and the page is idle, so
+ * they never hold up what the user is looking at.
  */
 import type { GroupFrame } from '../page/api';
 import type { Box } from './geometry';
@@ -10,6 +13,12 @@ import { clampIndex, indexAt, membersAround } from './group-index';
 
 /** How long scrolling must rest before it counts as settled where `scrollend` is missing. */
 const SETTLE_MS = 120;
+/** The members ahead wait at most this long for the shown one to load. */
+const PRELOAD_WAIT_MS = 3000;
+/** The longest wait for an idle moment before the next member ahead is made. */
+const IDLE_WAIT_MS = 500;
+/** Where the browser cannot tell idle moments, the pause before the next member ahead. */
+const IDLE_FALLBACK_MS = 50;
 
 export interface FrameGroupOptions<P> {
   name: string;
@@ -24,6 +33,8 @@ export interface FrameGroupOptions<P> {
   drop(page: P): void;
   /** The shown member changed to `index`. */
   report(index: number): void;
+  /** Run `fn` once a member's page has loaded. */
+  whenLoaded(page: P, fn: () => void): void;
 }
 
 /**
@@ -39,6 +50,8 @@ export class FrameGroup<P> {
   private readonly pages: (P | undefined)[];
   private current: number;
   private isHidden = false;
+  /** Counts fills and the group's end, so preloading for an earlier index stops. */
+  private fills = 0;
 
   constructor(
     parent: HTMLElement,
@@ -109,6 +122,7 @@ export class FrameGroup<P> {
   }
 
   destroy(): void {
+    this.fills++;
     for (const page of this.made()) this.o.drop(page);
     this.pages.fill(undefined);
     this.el.remove();
@@ -118,10 +132,38 @@ export class FrameGroup<P> {
     this.el.scrollTo({ left: this.current * this.el.clientWidth, behavior: 'instant' });
   }
 
+  private member(i: number): P {
+    this.pages[i] ??= this.o.make(this.slots[i]!, this.o.members[i]!);
+    return this.pages[i];
+  }
+
+  /** The shown member now; each member ahead once the one before it loaded and the page is idle. */
   private fill(): void {
-    for (const i of membersAround(this.current, this.o.preload, this.o.members.length)) {
-      if (this.pages[i] === undefined) this.pages[i] = this.o.make(this.slots[i]!, this.o.members[i]!);
-    }
+    const [shown, ...ahead] = membersAround(this.current, this.o.preload, this.o.members.length);
+    if (shown === undefined) return;
+    const fill = ++this.fills;
+    const current = () => fill === this.fills;
+    const afterLoad = (page: P, next: () => void): void => {
+      let done = false;
+      const once = (): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(cap);
+        if (current()) next();
+      };
+      // A page that is reloaded or never loads must not stop the members after it.
+      const cap = setTimeout(once, PRELOAD_WAIT_MS);
+      this.o.whenLoaded(page, once);
+    };
+    const preloadNext = (): void => {
+      const i = ahead.find((m) => this.pages[m] === undefined);
+      if (i === undefined) return;
+      whenIdle(this.el.ownerDocument.defaultView, () => {
+        if (current() && this.pages[i] === undefined) afterLoad(this.member(i), preloadNext);
+        else if (current()) preloadNext();
+      });
+    };
+    afterLoad(this.member(shown), preloadNext);
   }
 
   private settled(): void {
@@ -149,6 +191,12 @@ export class FrameGroup<P> {
       { passive: true },
     );
   }
+}
+
+/** Runs `fn` at the window's next idle moment, or after a short pause where it cannot tell. */
+function whenIdle(win: (Window & typeof globalThis) | null, fn: () => void): void {
+  if (win && typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+  else setTimeout(fn, IDLE_FALLBACK_MS);
 }
 
 /** Put an absolutely placed element at `box`. */

@@ -85,28 +85,28 @@ export class WindowView {
   }
 
   /** Open a frame above the others, or reload, move and raise the one of that name. */
-  openFrame(spec: FrameSpec): void {
-    const box = resolveRect(spec.rect, this.cx.size());
-    const motion = motionOf(spec.animation, 'bottom');
-    const old = this.frames.get(spec.name);
-    if (old && old.page.spec.transparent === spec.transparent && Boolean(old.page.spec.allowEdit) === Boolean(spec.allowEdit)) {
+  openFrame(desc: FrameSpec): void {
+    const box = resolveRect(desc.rect, this.cx.size());
+    const motion = motionOf(desc.animation, 'bottom');
+    const old = this.frames.get(desc.name);
+    if (old && old.page.desc.transparent === desc.transparent && Boolean(old.page.desc.allowEdit) === Boolean(desc.allowEdit)) {
       old.motion = motion;
       place(old.page.iframe, box);
       this.raise(old.page.iframe);
-      this.cx.pages.reload(old.page, spec.url, spec.params);
+      this.cx.pages.reload(old.page, desc.url, desc.params);
       this.cx.pageMade(this, old.page);
       return;
     }
-    if (old) this.dropFrame(spec.name, false);
+    if (old) this.dropFrame(desc.name, false);
     const page = this.cx.pages.create(
       this.el,
-      { winName: this.name, frameName: spec.name, url: spec.url, params: spec.params, transparent: spec.transparent, allowEdit: spec.allowEdit },
+      { winName: this.name, frameName: desc.name, url: desc.url, params: desc.params, transparent: desc.transparent, allowEdit: desc.allowEdit },
       this,
     );
     page.iframe.classList.add('qv-frame');
     place(page.iframe, box);
     this.raise(page.iframe);
-    this.frames.set(spec.name, { page, motion });
+    this.frames.set(desc.name, { page, motion });
     void play(page.iframe, enterFrames(motion), motion.duration);
     this.cx.pageMade(this, page);
   }
@@ -126,15 +126,15 @@ export class WindowView {
   }
 
   /** Open a group above the others; one of the same name is replaced. */
-  openGroup(spec: GroupSpec, report: (index: number) => void): void {
-    this.groups.get(spec.name)?.destroy();
+  openGroup(desc: GroupSpec, report: (index: number) => void): void {
+    this.groups.get(desc.name)?.destroy();
     const group = new FrameGroup<Page>(this.el, {
-      name: spec.name,
-      box: resolveRect(spec.rect, this.cx.size()),
-      members: spec.frames,
-      index: spec.index,
-      scrollEnabled: spec.scrollEnabled,
-      preload: spec.preload,
+      name: desc.name,
+      box: resolveRect(desc.rect, this.cx.size()),
+      members: desc.frames,
+      index: desc.index,
+      scrollEnabled: desc.scrollEnabled,
+      preload: desc.preload,
       make: (slot, member) => {
         const page = this.cx.pages.create(
           slot,
@@ -146,9 +146,10 @@ export class WindowView {
       },
       drop: (page) => this.cx.pages.remove(page),
       report,
+      whenLoaded: (page, fn) => page.whenLoaded(fn),
     });
     group.setZ(++this.z);
-    this.groups.set(spec.name, group);
+    this.groups.set(desc.name, group);
   }
 
   group(name: string): FrameGroup<Page> | undefined {

@@ -115,9 +115,11 @@ export function _lists(url: string, page: number, loading?: unknown, data?: Fiel
       }
       removeAll('.qv-dibu_loading');
       const view = listView();
+      let added: Element[] = [];
       if (view && listTemplate) {
         const rows = document.createDocumentFragment();
         render(listTemplate(envelope as PageEnvelope<never>), rows);
+        added = [...rows.children];
         if (first) view.replaceChildren();
         view.append(rows);
       }
@@ -132,7 +134,8 @@ export function _lists(url: string, page: number, loading?: unknown, data?: Fiel
         appendAfterView(loadingRow);
         listState.heigutgao = 1;
       }
-      _imageCache();
+      // Only the new rows: a pass over the whole list would cost more with every page.
+      _imageCache(added);
       platform().quickTap(view ?? document);
       _UILoadingClose();
     },
@@ -202,13 +205,21 @@ export function pagedList<T>(url: string, data: Fields, template: ListTemplate<T
 
 const LAZY_PICTURES = 'img[quelvo-src]';
 
+/** The lazy pictures in `scope` (the whole page by default), the roots themselves included. */
+function lazyPictures(scope: readonly ParentNode[]): HTMLImageElement[] {
+  return scope.flatMap((root) => [
+    ...(root instanceof Element && root.matches(LAZY_PICTURES) ? [root as HTMLImageElement] : []),
+    ...root.querySelectorAll<HTMLImageElement>(LAZY_PICTURES),
+  ]);
+}
+
 /**
- * Shows every lazy picture's remote picture; a failed load keeps the
- * placeholder. The browser's own cache keeps the copies, so `allowCopy`
- * changes nothing here.
+ * Shows every lazy picture's remote picture, in `scope` when given; a
+ * failed load keeps the placeholder. The browser's own cache keeps the
+ * copies, so `allowCopy` changes nothing here.
  */
-export function _imageCacheList(_allowCopy?: unknown): void {
-  document.querySelectorAll<HTMLImageElement>(LAZY_PICTURES).forEach((img) => {
+export function _imageCacheList(_allowCopy?: unknown, scope: readonly ParentNode[] = [document]): void {
+  lazyPictures(scope).forEach((img) => {
     const remote = img.getAttribute('quelvo-src');
     if (!remote || img.dataset.lazyFilled === remote) return;
     img.dataset.lazyFilled = remote;
@@ -222,12 +233,15 @@ export function _imageCacheList(_allowCopy?: unknown): void {
   });
 }
 
-/** A lazy-picture pass over the page. */
-export function _imageCache(): void {
+/**
+ * A lazy-picture pass over the page, or over `scope` (the rows just added).
+ * @example _imageCache(); _imageCache([...view.children].slice(-20))
+ */
+export function _imageCache(scope: readonly ParentNode[] = [document]): void {
   const p = platform();
   const hour = new Date().getHours();
-  if (num(p.getPref('storageTime'), -1) === hour) _imageCacheList(0);
+  if (num(p.getPref('storageTime'), -1) === hour) _imageCacheList(0, scope);
   else p.setPref('storageTime', hour);
-  if (!document.querySelector(LAZY_PICTURES)) return;
-  getPermission(['storage', 'photos'], (code) => _imageCacheList(code === 0 ? 1 : 0));
+  if (lazyPictures(scope).length === 0) return;
+  getPermission(['storage', 'photos'], (code) => _imageCacheList(code === 0 ? 1 : 0, scope));
 }

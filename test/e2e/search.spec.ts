@@ -57,8 +57,9 @@ test('a keyword finds cards in four tabs, a new keyword reloads them, and the hi
   await expect(cards(0).filter({ hasText: '探头清洁与消毒的正确方法' })).toHaveClass(/feed-video/);
   await expect(cards(0).locator('.feed-ad-label')).toHaveCount(1);
 
+  // The tabs not shown load one after another once the shown one has.
+  await expect.poll(async () => (await searchRequests()).map((r) => r.fields.mychannel).sort()).toEqual(['0', '1', '2', '3']);
   const asked = await searchRequests();
-  expect(asked.map((r) => r.fields.mychannel).sort()).toEqual(['0', '1', '2', '3']);
   expect(asked.every((r) => r.fields.search === '探头' && r.fields.weitoutiao === '2' && r.fields.page === '1' && !('mid' in r.fields))).toBe(true);
 
   await history().getByRole('tab', { name: '图片' }).click();

@@ -70,6 +70,16 @@ describe('the card an entry gets', () => {
     show([{ id: 4, mychannel: 99, type: '7', title: '广告' }], {}, 'HOME_PAGE_CARDS');
     expect($$('.feed-card')).toHaveLength(0);
   });
+
+  it.each([
+    { name: 'a page with cards', data: [post({ id: 1 }), article({ id: 2 })], blocks: 1 },
+    { name: 'a page whose records get no card', data: [article({ mychannel: 5 }), null], blocks: 0 },
+    { name: 'an empty page', data: [], blocks: 0 },
+  ])('$name: a page\'s cards share one block, and a page without cards adds no empty one', ({ data, blocks }) => {
+    show(data);
+    expect($$('.feed-page')).toHaveLength(blocks);
+    expect($$('.feed-page > .feed-card')).toHaveLength($$('.feed-card').length);
+  });
 });
 
 describe('what a tap opens', () => {

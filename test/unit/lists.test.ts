@@ -65,6 +65,22 @@ describe('_lists', () => {
     expect([endShown(), q.listState.heigutgao, fake.requests.length]).toEqual([1, 0, pages]);
   });
 
+  it.each([
+    { name: 'in the hour of the last pass', storedHour: true },
+    { name: 'in a new hour, after the permission answer', storedHour: false },
+  ])('shows the lazy pictures of every page it appends, $name', async ({ storedHour }) => {
+    fake = new FakePlatform({ prefs: storedHour ? { storageTime: new Date().getHours() } : {}, permissions: { storage: 'granted', photos: 'granted' } });
+    q = await freshLibrary(fake);
+    q.qvList<{ id: number }>((env) => html`${(env.data ?? []).map((r) => html`<li><img src="p.png" quelvo-src=${`http://x/${r.id}.png`} /></li>`)}`);
+    fake.respond(listServer(30, 20));
+    q._lists('api/demo/lists', 1, 1);
+    await flush();
+    q._lists('api/demo/lists', 2, '');
+    await flush();
+    const shown = [...document.querySelectorAll('.qv-view img')].map((img) => img.getAttribute('src'));
+    expect(shown).toEqual(Array.from({ length: 30 }, (_, i) => `http://x/${i + 1}.png`));
+  });
+
   it('a refresh replaces the list and removes the end marker', async () => {
     fake.respond(listServer(5, 20));
     q._lists('api/demo/lists', 1, 1);

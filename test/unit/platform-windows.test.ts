@@ -175,19 +175,53 @@ describe('frames and groups of a window', () => {
     expect(a.iframe.style.height).toBe('800px');
   });
 
-  it('a group makes the shown member and `preload` on each side, then the rest when reached', () => {
-    const { wm, open } = setup();
-    open('root');
-    const root = wm.find('root')!;
-    const report = vi.fn();
-    root.openGroup({ name: 'g', rect: { x: 0, y: 0 }, frames: members(5), index: 1, scrollEnabled: true, preload: 1 }, report);
-    const made = (): string[] => root.describe().frames.map((f) => f.name);
-    expect(made()).toEqual(['g_0', 'g_1', 'g_2']);
-    root.group('g')!.setIndex(4);
-    expect(made()).toEqual(['g_0', 'g_1', 'g_2', 'g_3', 'g_4']);
-    expect(report).toHaveBeenCalledWith(4);
-    expect(root.describe().groups).toEqual([{ name: 'g', index: 4, frames: ['g_0', 'g_1', 'g_2', 'g_3', 'g_4'] }]);
-    expect(wm.target(root, { frame: 'g_3' })?.params).toEqual({ i: 3 });
+  it('a group makes the shown member, then `preload` on each side one by one as each has loaded, then the rest when reached', async () => {
+    vi.useFakeTimers();
+    try {
+      const { wm, open } = setup();
+      open('root');
+      const root = wm.find('root')!;
+      const report = vi.fn();
+      root.openGroup({ name: 'g', rect: { x: 0, y: 0 }, frames: members(5), index: 1, scrollEnabled: true, preload: 1 }, report);
+      const made = (): string[] => root.describe().frames.map((f) => f.name);
+      const load = async (name: string) => {
+        root.pageOf(name)!.markLoaded();
+        await vi.runOnlyPendingTimersAsync();
+      };
+      expect(made()).toEqual(['g_1']);
+      await vi.runOnlyPendingTimersAsync();
+      expect(made()).toEqual(['g_1']);
+      await load('g_1');
+      expect(made()).toEqual(['g_0', 'g_1']);
+      await load('g_0');
+      expect(made()).toEqual(['g_0', 'g_1', 'g_2']);
+      root.group('g')!.setIndex(4);
+      expect(made()).toEqual(['g_0', 'g_1', 'g_2', 'g_4']);
+      await load('g_4');
+      expect(made()).toEqual(['g_0', 'g_1', 'g_2', 'g_3', 'g_4']);
+      expect(report).toHaveBeenCalledWith(4);
+      expect(root.describe().groups).toEqual([{ name: 'g', index: 4, frames: ['g_0', 'g_1', 'g_2', 'g_3', 'g_4'] }]);
+      expect(wm.target(root, { frame: 'g_3' })?.params).toEqual({ i: 3 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a shown member that never loads holds the members ahead back for a few seconds only', async () => {
+    vi.useFakeTimers();
+    try {
+      const { wm, open } = setup();
+      open('root');
+      const root = wm.find('root')!;
+      root.openGroup({ name: 'g', rect: { x: 0, y: 0 }, frames: members(3), index: 0, scrollEnabled: true, preload: 2 }, () => undefined);
+      const made = (): string[] => root.describe().frames.map((f) => f.name);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(made()).toEqual(['g_0']);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(made()).toEqual(['g_0', 'g_1', 'g_2']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hiding a group marks its members hidden; closing the window releases every frame and member', async () => {

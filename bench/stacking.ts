@@ -1,0 +1,74 @@
+/**
+ * Window stacking: ten article windows opened one above the other over the
+ * main window; the time to open the tenth against the first (from the call
+ * to the window's first content painted) and the JS heap each window adds.
+ */
+import type { Browser } from '@playwright/test';
+import { benchPage, framesSettled, heapAfterGc, waitForMark, type BenchPage, type Watch } from './harness';
+import { startApp, WATCHES as START_WATCHES } from './startup';
+import { figure, summarize, type Figure } from './stats';
+
+const WINDOWS = 10;
+/** The article window, and its first content: the title in its article frame. */
+const ARTICLE_WINDOW = 'pages/view_win.html';
+const ARTICLE_FRAME = '/pages/view.html';
+const ARTICLE_CONTENT = '.view-title';
+const RECOMMENDED = 'api/article/lists/mid/0/typeid/111111111';
+/** Settling time after a window opened, for its remaining requests and pictures. */
+const SETTLE_MS = 400;
+
+const WATCHES: Watch[] = [...START_WATCHES, { path: ARTICLE_FRAME, selector: ARTICLE_CONTENT, key: 'content' }];
+
+/** The first articles of the recommended column (not micro-posts, videos or picture sets): what a reader opens from the feed. */
+async function articleIds(bp: BenchPage): Promise<unknown[]> {
+  const res = await bp.context.request.post(RECOMMENDED, { form: { weitoutiao: 3, page: 1 } });
+  const entries = ((await res.json()) as { ret?: { data?: { id: unknown; mychannel?: unknown }[] } }).ret?.data ?? [];
+  const ids = entries.filter((e) => Number(e.mychannel) === 1).map((e) => e.id);
+  if (ids.length === 0) throw new Error(`no articles in the recommended column (${res.status()})`);
+  return ids;
+}
+
+export async function benchStacking(browser: Browser, baseURL: string, runs: number): Promise<Figure[]> {
+  const first: number[] = [];
+  const tenth: number[] = [];
+  const addedFirst: number[] = [];
+  const addedLast: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const bp = await benchPage(browser, baseURL, WATCHES);
+    try {
+      const ids = await articleIds(bp);
+      await startApp(bp);
+      await framesSettled(bp);
+      const times: number[] = [];
+      const heaps = [await heapAfterGc(bp.cdp)];
+      for (let i = 1; i <= WINDOWS; i++) {
+        const name = `view_win_${i}`;
+        // The tenth shows the first one's article again, so the two differ only in what lies beneath them.
+        const id = i === WINDOWS ? ids[0] : ids[(i - 1) % ids.length];
+        const asked = await bp.page.evaluate(
+          ([win, url, params]) => {
+            const at = performance.timeOrigin + performance.now();
+            (window as unknown as { __phoneHost: { debug: { openWin(o: object): void } } }).__phoneHost.debug.openWin({ name: win, url, params });
+            return at;
+          },
+          [name, ARTICLE_WINDOW, { id, qian: 1, fan: 0 }] as const,
+        );
+        const shown = await waitForMark(bp, (m) => m.key === 'content' && m.win === name, `window ${name}`);
+        times.push(shown.at - asked);
+        await new Promise((r) => setTimeout(r, SETTLE_MS));
+        heaps.push(await heapAfterGc(bp.cdp));
+      }
+      first.push(times[0]!);
+      tenth.push(times[WINDOWS - 1]!);
+      const added = heaps.slice(1).map((h, i) => (h - heaps[i]!) / 2 ** 20);
+      addedFirst.push(summarize(added.slice(0, 3)).median);
+      addedLast.push(summarize(added.slice(-3)).median);
+    } finally {
+      await bp.close();
+    }
+  }
+  return [
+    figure({ id: 'stacking.open', label: 'opening the 10th stacked window', unit: 'ms', project: tenth, reference: first, referenceLabel: 'the 1st', budget: 1.2, note: 'from the open call to the first content painted' }),
+    figure({ id: 'stacking.memory', label: 'JS heap added by windows 8-10', unit: 'MB', project: addedLast, reference: addedFirst, referenceLabel: 'windows 1-3', note: 'per run the median heap growth per window, after a full collection' }),
+  ];
+}
