@@ -55,7 +55,6 @@ test.describe('view_photo', () => {
 
   test('shows the pictures it is given; without the album permission saving fails', async ({ page }) => {
     await start();
-    await photosAnswer(page, 'denied');
     const list = ['public/uploads/article/2-1.png', 'public/uploads/article/2-2.png', 'public/uploads/article/3-cover.png'].join(',');
     await app.call('quelvo', '_showImg', [12, 2, list]);
 
@@ -64,6 +63,8 @@ test.describe('view_photo', () => {
     await expect(pictureOnScreen(page)).toHaveAttribute('src', /3-cover\.png$/);
     expect((await app.requests()).some((r) => r.path.includes('api/article/view'))).toBe(false);
 
+    // Refused only now: earlier, the feed behind would rightly ask for it over its own pictures.
+    await photosAnswer(page, 'denied');
     await foot.getByRole('button', { name: '保存' }).click();
     await expect(page.locator('.pf-toast')).toHaveText('图片保存失败');
   });
