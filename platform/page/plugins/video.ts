@@ -107,7 +107,7 @@ const NO_ANSWER: VideoQuery = { status: false, ms: 0 };
 /**
  * @example
  * const player = platform().plugin('video');
- * const index = player.open({ url: 'clip.webm', rect: { x: 0, y: 20, w: 390, h: 192 }, title: '示例', backButton: true }, (e) => {
+ * const index = player.open({ url: 'clip.webm', rect: { x: 0, y: 20, w: 390, h: 192 }, title: 'Demo', backButton: true }, (e) => {
  *   if (e.type === 'play') checkLimit(player.duration());
  * });
  */
