@@ -39,7 +39,7 @@ export const WATCHES: Watch[] = [
  * competes), and a chosen city (so the main window does not locate the device).
  */
 function startedBefore(): Record<string, unknown> {
-  const config: unknown = JSON.parse(readFileSync(join(ROOT, 'samples/config.json'), 'utf8'));
+  const config: unknown = JSON.parse(readFileSync(join(ROOT, 'samples/core/config.json'), 'utf8'));
   return { yindaotu: 1, indexXY: 1, config, c_time: Date.now(), city: '合肥市' };
 }
 

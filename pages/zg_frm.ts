@@ -3,7 +3,7 @@ import placeholderPicture from '../image/placeholder.svg';
 import { getCarousel } from '../script/cc_carousel';
 import { firstColumnPage, nextColumnPage, type ColumnList } from '../script/column';
 import { _listener, _shangla, _url, citybtn, platform, qvList, ready, type Fields, type PageEnvelope } from '../script/quelvo';
-import { img_url } from '../script/settings';
+import { img_url } from '../script/build-settings';
 import { LOCAL_COLUMN } from '../script/typeid';
 import { UP_MODAL } from '../script/update';
 import { num, sameId, text } from '../script/wire';

@@ -5,7 +5,7 @@
  */
 import { platform } from '../platform/page';
 import { _download, _loading, _loadingClose, _msg } from './quelvo';
-import { img_url } from './settings';
+import { img_url } from './build-settings';
 
 const DOWNLOAD_FAILED = '下载失败';
 const NOT_SAVED = '文件保存失败';

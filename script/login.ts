@@ -22,7 +22,7 @@ import {
   type RequestError,
   type ServerReply,
 } from './quelvo';
-import { wx_appid, wx_secret } from './settings';
+import { wx_appid, wx_secret } from './build-settings';
 import { asRecord, text } from './wire';
 
 /** The return home comes this long after the "登录成功" toast. */

@@ -6,7 +6,7 @@
 import { platform } from '../platform/page';
 import { ShareError, type ShareContent, type ShareResult } from '../platform/page/plugins/share';
 import { _action, _msg, getPermission, returnImg } from './quelvo';
-import { qv_url } from './settings';
+import { qv_url } from './build-settings';
 import { asRecord, text } from './wire';
 
 /** The share record of a page (`qv_data`). */

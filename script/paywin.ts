@@ -7,7 +7,7 @@
  */
 import { html, render } from 'lit-html';
 import { _ajax, _alert, _loading, _loadingClose, _login, _msg, _url, storedUser, type Fields, type RequestError } from './quelvo';
-import { qv_url } from './settings';
+import { qv_url } from './build-settings';
 import { num, text } from './wire';
 import { pay } from './zhifu';
 

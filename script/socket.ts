@@ -5,7 +5,7 @@
  */
 import type { SocketConnection } from '../platform/page';
 import { platform, pushMsg, setWarnning, storedUser, UNREAD_TRIGGER, type MsgNum } from './quelvo';
-import { socket_port, socket_url } from './settings';
+import { socket_port, socket_url } from './build-settings';
 import { asRecord, num } from './wire';
 
 /** One websocket text frame of the chat back end. */

@@ -5,7 +5,7 @@
  */
 import '../styles/splash.css';
 import { _ajaxNT, _url } from './quelvo';
-import { img_url } from './settings';
+import { img_url } from './build-settings';
 import { asRecord, num, text } from './wire';
 
 /** The reply of `api/fad/getad`, a bare record. */

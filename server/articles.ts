@@ -1,24 +1,20 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { sample, sampleFiles } from './samples';
 import type { Session } from './session';
 
 /** An article as the stand-in keeps it: the `ArticleDetail` fields, plus whatever a feature adds. */
 export type Article = Record<string, unknown> & { id: number };
 
-const SAMPLES = fileURLToPath(new URL('../samples/', import.meta.url));
-
 let seed: Map<string, Article> | undefined;
 
 /**
- * Every `samples/article*.json` file (a record of articles by id) seeds the
+ * Every `samples/feed/article*.json` file (a record of articles by id) seeds the
  * articles, so each feature adds its own demo articles in a file of its own.
  */
 function seededArticles(): Map<string, Article> {
   if (seed) return seed;
   seed = new Map();
-  for (const file of readdirSync(SAMPLES).filter((name) => /^article.*\.json$/.test(name)).sort()) {
-    const records = JSON.parse(readFileSync(join(SAMPLES, file), 'utf8')) as Record<string, Article>;
+  for (const file of sampleFiles('feed', /^article.*\.json$/)) {
+    const records = sample<Record<string, Article>>(file)();
     for (const [id, record] of Object.entries(records)) {
       if (seed.has(id)) throw new Error(`samples/${file}: article ${id} is seeded twice`);
       seed.set(id, { ...record, id: Number(id) });

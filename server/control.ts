@@ -3,7 +3,7 @@ import { phoneKey } from './accounts';
 import { isMalformedKind, MALFORMED_KINDS, setMalformed } from './malformed';
 import { repeatArticles } from './article-copies';
 import { fenToYuan, yuanToFen } from './money';
-import { currentRelease } from './routes/app-version';
+import { currentRelease } from './routes/core/app-version';
 import { sessionName, type Session, type SessionStore } from './session';
 import type { SocketHub } from './socket';
 

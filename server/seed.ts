@@ -23,6 +23,13 @@ export interface MemberInfo {
   [field: string]: unknown;
 }
 
+/** The current releases as `api/index/appurl` names them; a session may set its own. */
+export interface VersionInfo {
+  code: unknown;
+  apple: { appnum: unknown; appurl: unknown; applesw: unknown };
+  anzhuo: { anzhuonum: unknown; anzhuourl: unknown; adsw: unknown };
+}
+
 /** A fixed text of `api/page/view/id/<n>`; `body` is HTML. */
 export interface FixedPage {
   title: string;
@@ -53,17 +60,17 @@ function fail(file: string, problem: string): never {
 }
 
 function members(value: unknown): MemberInfo[] {
-  if (!Array.isArray(value) || value.length === 0) fail('member.json', 'expected a non-empty list of members');
+  if (!Array.isArray(value) || value.length === 0) fail('core/member.json', 'expected a non-empty list of members');
   for (const member of value) {
-    if (typeof member?.id !== 'number') fail('member.json', 'every member needs a numeric id');
+    if (typeof member?.id !== 'number') fail('core/member.json', 'every member needs a numeric id');
   }
   return value as MemberInfo[];
 }
 
 function pages(value: unknown): Record<string, FixedPage> {
-  if (typeof value !== 'object' || value === null) fail('page.json', 'expected an object keyed by page id');
+  if (typeof value !== 'object' || value === null) fail('core/page.json', 'expected an object keyed by page id');
   for (const [id, page] of Object.entries(value)) {
-    if (typeof page?.title !== 'string' || typeof page?.body !== 'string') fail('page.json', `page ${id} needs title and body`);
+    if (typeof page?.title !== 'string' || typeof page?.body !== 'string') fail('core/page.json', `page ${id} needs title and body`);
   }
   return value as Record<string, FixedPage>;
 }
@@ -71,7 +78,7 @@ function pages(value: unknown): Record<string, FixedPage> {
 function demo(value: unknown): DemoSeed {
   const seed = value as Partial<DemoSeed> | null;
   if (!Number.isInteger(seed?.total) || !Number.isInteger(seed?.per_page) || typeof seed?.title !== 'string' || typeof seed?.img !== 'string') {
-    fail('demo.json', 'expected whole numbers total and per_page, texts title and img');
+    fail('core/demo.json', 'expected whole numbers total and per_page, texts title and img');
   }
   return seed as DemoSeed;
 }
@@ -82,8 +89,8 @@ function demo(value: unknown): DemoSeed {
  */
 export function loadSeed(samplesDir: string): Seed {
   return {
-    members: members(readJson(samplesDir, 'member.json')),
-    pages: pages(readJson(samplesDir, 'page.json')),
-    demo: demo(readJson(samplesDir, 'demo.json')),
+    members: members(readJson(samplesDir, 'core/member.json')),
+    pages: pages(readJson(samplesDir, 'core/page.json')),
+    demo: demo(readJson(samplesDir, 'core/demo.json')),
   };
 }

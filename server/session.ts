@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Accounts } from './accounts';
-import type { MemberInfo, Seed } from './seed';
-import type { VersionInfo } from './routes/app-version';
+import type { MemberInfo, Seed, VersionInfo } from './seed';
 
 /** The cookie a test sets to get a server of its own; without it, requests share `default`. */
 export const SESSION_COOKIE = 'qv_session';

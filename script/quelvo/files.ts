@@ -1,6 +1,6 @@
 import { platform, type PermissionName, type PermissionStatus } from '../../platform/page';
 import type { PickResult } from '../../platform/page/plugins/picker';
-import { qv_url } from '../settings';
+import { qv_url } from '../build-settings';
 import { asRecord, text } from '../wire';
 import { _action, _loading, _loadingClose, _msg } from './dialogs';
 import { loggableFields, type ServerReply } from './request';

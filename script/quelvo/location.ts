@@ -1,6 +1,6 @@
 import { platform, type HttpError } from '../../platform/page';
 import type { LocationService } from '../../platform/page/plugins/location';
-import { map_ak, map_url } from '../settings';
+import { map_ak, map_url } from '../build-settings';
 import { isEmptyValue, num, text } from '../wire';
 import { _msg } from './dialogs';
 import { getPermission } from './files';

@@ -1,5 +1,5 @@
 import { platform, type HttpError } from '../../platform/page';
-import { qv_url } from '../settings';
+import { qv_url } from '../build-settings';
 
 /** A form-field record as callers hand it over. */
 export type Fields = Record<string, unknown>;

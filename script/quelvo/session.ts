@@ -1,5 +1,5 @@
 import { platform } from '../../platform/page';
-import { qv_url } from '../settings';
+import { qv_url } from '../build-settings';
 import { _alert } from './dialogs';
 import { _ajaxNT, type ServerReply } from './request';
 import { _url } from './windows';

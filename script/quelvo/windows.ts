@@ -1,5 +1,5 @@
 import { platform, type Animation, type GroupFrame, type PageParams } from '../../platform/page';
-import { html_win } from '../settings';
+import { html_win } from '../build-settings';
 import { num } from '../wire';
 import { _msg } from './dialogs';
 

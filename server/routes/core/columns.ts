@@ -1,0 +1,46 @@
+import { pageNumber, type RouteFamily } from '../../routes';
+import { sample } from '../../samples';
+
+interface ColumnSeed {
+  look: { bg: string; bgSelected: string; fixedSize: { w: number; h?: number }; size: { w: number; h?: number } };
+  fixed: { id: number; title: string }[];
+  modules: Record<string, { id: number; title: string }[]>;
+}
+
+interface CategorySeed {
+  per_page: number;
+  categories: { id: number; name: string; parent_id: number }[];
+}
+
+const columnSeed = sample<ColumnSeed>('core/columns.json');
+const categorySeed = sample<CategorySeed>('core/mall-category.json');
+
+/**
+ * The column list of one module: the fixed columns first (only `id`, `title`
+ * and the look), then the module's own with `mid` and `wei`. A module the
+ * server does not keep has no columns at all.
+ */
+function columnList(mid: string): { data: Record<string, unknown>[]; typeid: number[] } {
+  const { look, fixed, modules } = columnSeed();
+  const own = Object.hasOwn(modules, mid) ? modules[mid] : undefined;
+  if (!own) return { data: [], typeid: [] };
+  const data = [
+    ...fixed.map(({ id, title }) => ({ id, title, bg: look.bg, bgSelected: look.bgSelected, size: { ...look.fixedSize } })),
+    ...own.map(({ id, title }) => ({ id, title, bg: look.bg, bgSelected: look.bgSelected, size: { ...look.size }, mid: Number(mid), wei: 0 })),
+  ];
+  return { data, typeid: data.map((c) => c.id) };
+}
+
+/** One page of the sub-categories of `parent`; past the end the page is empty. */
+function categoryPage(parent: string, page: number): { ret: { data: Record<string, unknown>[]; total: number; per_page: number; current_page: number } } {
+  const { per_page, categories } = categorySeed();
+  const children = categories.filter((c) => String(c.parent_id) === parent.trim());
+  const data = children.slice((page - 1) * per_page, page * per_page).map((c) => ({ ...c }));
+  return { ret: { data, total: children.length, per_page, current_page: page } };
+}
+
+/** The column lists of the category bars and the mall's sub-categories, for every caller, member or not. */
+export const columnRoutes: RouteFamily = (routes) => {
+  routes.add('api/article/typeid', ({ fields }) => columnList(String(fields.mid ?? '').trim()));
+  routes.add('api/mall.goods/category', ({ fields }) => categoryPage(fields.parent_id ?? '0', pageNumber(fields.page)));
+};

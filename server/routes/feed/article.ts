@@ -1,0 +1,152 @@
+import { articles, type Article } from '../../articles';
+import { memberOnly, type RouteFamily } from '../../routes';
+import type { Session } from '../../session';
+import { isPaid } from './charge';
+import { commentCount } from './comments';
+import { displayTime, followsAuthor, voteOf } from './feed';
+
+/**
+ * `api/article`: one article as its reader sees it (with the reader's own
+ * follow, vote, collect and purchase), the recommendations under it, and
+ * collecting it. Collections are per session and per member.
+ */
+
+/** `types` of a collect request that names an article. */
+const ARTICLE_KIND = '1';
+/** `type` in the collect path: 1 collects (the documents' download record is another). */
+const COLLECT = '1';
+/** Recommendations under an article, and how many of them may come from its own column. */
+const RECOMMENDED = 6;
+const SAME_COLUMN = 3;
+
+const bySession = new WeakMap<Session, Set<string>>();
+
+function collections(session: Session): Set<string> {
+  let own = bySession.get(session);
+  if (!own) {
+    own = new Set();
+    bySession.set(session, own);
+  }
+  return own;
+}
+
+/** Whether `member` has collected article `articleId` in this session. */
+export function isCollected(session: Session, member: number, articleId: number): boolean {
+  return collections(session).has(`${member}|${articleId}`);
+}
+
+/** Top-level blocks of an article body (`<p>…</p>`, `<figure>…</figure>`, …), in order. */
+function blocks(content: string): string[] {
+  return content.match(/<(p|div|figure|h[1-6]|ul|ol|blockquote|table)\b[\s\S]*?<\/\1>/gi) ?? [];
+}
+
+/**
+ * What an unpaid reader gets of a paid body: the half-free kind its first
+ * half, the all-paid kind its lead; the two-minute preview the whole, since
+ * the reader reads it all while the countdown runs.
+ */
+export function cutContent(content: string, charge: number): string {
+  if (charge !== 1 && charge !== 3) return content;
+  const all = blocks(content);
+  if (all.length === 0) return '';
+  return all.slice(0, charge === 1 ? Math.ceil(all.length / 2) : 1).join('');
+}
+
+function viewerOf(session: Session, token: string): number | undefined {
+  return token ? session.memberOf(token)?.id : undefined;
+}
+
+/** An article as its reader gets it (`ArticleDetail`). */
+function articleDetail(session: Session, article: Article, viewer: number | undefined): Article {
+  const detail = structuredClone(article);
+  const charge = Number(article.charge ?? 0);
+  const paid = charge === 0 || (viewer !== undefined && isPaid(session, viewer, article.id));
+  const vote = viewer === undefined ? undefined : voteOf(session, viewer, article.id);
+  detail.charge = paid ? 0 : charge;
+  detail.content = paid ? String(article.content ?? '') : cutContent(String(article.content ?? ''), charge);
+  detail.userGuanzhu = viewer !== undefined && followsAuthor(session, viewer, article.uid) ? 1 : 0;
+  detail.userZan = vote === 1 ? 1 : 0;
+  detail.userCai = vote === 2 ? 1 : 0;
+  detail.shoucang = viewer !== undefined && isCollected(session, viewer, article.id);
+  detail.pingNum = commentCount(session, article.id);
+  return detail;
+}
+
+const isMicroPost = (article: Article) => [1, 2].includes(Number(article.weitoutiao));
+
+/** A recommended article as a list entry (`FeedItem`). */
+function recommendation(session: Session, article: Article): Record<string, unknown> {
+  const item: Record<string, unknown> = {
+    id: article.id,
+    uid: article.uid,
+    weitoutiao: article.weitoutiao ?? 0,
+    mychannel: article.mychannel,
+    show_type: article.show_type,
+    title: article.title ?? '',
+    description: article.description ?? '',
+    content: article.content ?? '',
+    image: article.image ?? '',
+    imagesArticleList: Array.isArray(article.images_list) ? article.images_list : [],
+    imagescount: article.imagescount ?? 0,
+    video: article.video || null,
+    pingNum: commentCount(session, article.id),
+    zan: article.zan ?? 0,
+    create_time: displayTime(Number(article.create_time)),
+  };
+  if (article.userUsername) item.user = { username: article.userUsername, img: article.userImg ?? '', ss: article.userSs ?? null };
+  return item;
+}
+
+/**
+ * The newest articles of the same column, then the newest of the others;
+ * never the article itself or a micro-post.
+ */
+function recommendations(session: Session, article: Article): Record<string, unknown>[] {
+  const newest = [...articles(session).values()]
+    .filter((a) => a.id !== article.id && Number(a.mid ?? 0) === 0 && !isMicroPost(a))
+    .sort((a, b) => Number(b.create_time) - Number(a.create_time) || b.id - a.id);
+  const sameColumn = newest.filter((a) => String(a.typeid) === String(article.typeid)).slice(0, SAME_COLUMN);
+  const others = newest.filter((a) => !sameColumn.includes(a));
+  return [...sameColumn, ...others].slice(0, RECOMMENDED).map((a) => recommendation(session, a));
+}
+
+/** A collect request's article, or the refusal in the reply shape of the collect paths. */
+function collectTarget(session: Session, fields: Record<string, string>): Article | { code: number; msg: string } {
+  if ((fields.types ?? '').trim() !== ARTICLE_KIND) return { code: 400, msg: '不支持收藏该类型' };
+  return articles(session).get((fields.id ?? '').trim()) ?? { code: 404, msg: '文章不存在' };
+}
+
+export const articleRoutes: RouteFamily = (routes) => {
+  // A bare record, with no `ret` around it; an unknown id answers a bare false.
+  routes.add('api/article/view', ({ fields, session, token }) => {
+    const article = articles(session).get((fields.id ?? '').trim());
+    return article ? articleDetail(session, article, viewerOf(session, token)) : false;
+  });
+
+  routes.add('api/article/tuijian', ({ fields, session }) => {
+    const article = articles(session).get((fields.id ?? '').trim());
+    return { data: article ? recommendations(session, article) : [] };
+  });
+
+  // Collecting is idempotent: the star may be stale, and its next render shows the truth.
+  routes.add(
+    'api/member/wshou',
+    memberOnly(({ fields, session }, member) => {
+      if ((fields.type ?? '').trim() !== COLLECT) return { code: 400, msg: '参数错误' };
+      const target = collectTarget(session, fields);
+      if (!('id' in target)) return target;
+      collections(session).add(`${member.id}|${target.id}`);
+      return { code: 200, msg: '收藏成功' };
+    }),
+  );
+
+  routes.add(
+    'api/member/wshoudel',
+    memberOnly(({ fields, session }, member) => {
+      const target = collectTarget(session, fields);
+      if (!('id' in target)) return target;
+      collections(session).delete(`${member.id}|${target.id}`);
+      return { code: 200, msg: '已取消收藏' };
+    }),
+  );
+};
