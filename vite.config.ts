@@ -2,12 +2,21 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-/** One build input per page document, plus the host document. */
+/** The browser tests' and benchmarks' build (`QV_TEST_HOOKS=1`) adds the host's debug hooks and the test pages. */
+const testHooks = process.env.QV_TEST_HOOKS === '1';
+
+/** One build input per page document under `folder`. */
+function documentsIn(folder: string, inputs: Record<string, string>): void {
+  for (const file of readdirSync(resolve(import.meta.dirname, folder), { recursive: true }) as string[]) {
+    if (file.endsWith('.html')) inputs[`${folder}/${file.slice(0, -5)}`] = resolve(import.meta.dirname, folder, file);
+  }
+}
+
+/** The host document and every page document. */
 function pageInputs(): Record<string, string> {
   const inputs: Record<string, string> = { host: resolve(import.meta.dirname, 'index.html') };
-  for (const file of readdirSync(resolve(import.meta.dirname, 'pages'), { recursive: true }) as string[]) {
-    if (file.endsWith('.html')) inputs[`pages/${file.slice(0, -5)}`] = resolve(import.meta.dirname, 'pages', file);
-  }
+  documentsIn('pages', inputs);
+  if (testHooks) documentsIn('test/pages', inputs);
   return inputs;
 }
 

@@ -3,13 +3,14 @@
  * stand-in server on free loopback ports, Debian's Chromium, and pages with
  * the CPU throttled 4x and the paint probe installed in every document.
  */
-import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../test/setup/chromium';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const CPU_THROTTLE = 4;
@@ -38,19 +39,6 @@ export interface Mark {
   visible: boolean;
 }
 
-/** Debian's Chromium: from CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
 /** A port nobody listens on now (asked of the system, then let go). */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -68,7 +56,7 @@ export function buildApp(outDir: string, socketPort: number): void {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
   const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
-    env: { ...process.env, QV_SOCKET_PORT: String(socketPort) },
+    env: { ...process.env, QV_SOCKET_PORT: String(socketPort), QV_TEST_HOOKS: '1' },
     stdio: 'inherit',
   });
   if (built.status !== 0) throw new Error(`vite build failed (${built.status ?? built.signal})`);
@@ -121,7 +109,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -17,7 +17,7 @@ import { createStatusBar } from './status-bar';
 import type { WindowView } from './window-view';
 import { WindowManager, type WindowSummary } from './windows';
 
-/** Hooks for development and browser tests, on `window.__phoneHost.debug`. */
+/** Hooks for browser tests and benchmarks, on `window.__phoneHost.debug` of their build only. */
 export interface HostDebug {
   /** Open windows, bottom to top. */
   windows(): WindowSummary[];
@@ -85,7 +85,8 @@ const bridge: HostBridge = createHostBridge({
   },
 });
 
-const debug: HostDebug = {
+// Only the browser tests' build carries the hooks: a shipped app offers pages no way to drive the host.
+const debug: HostDebug | undefined = import.meta.env.QV_TEST_HOOKS !== '1' ? undefined : {
   windows: () => windows.summary(window),
   deepLink: (value) => pages.broadcast('appintent', value),
   hotUpdateFinished: () => pages.broadcast('smartupdatefinish', undefined),
@@ -99,7 +100,7 @@ const debug: HostDebug = {
   },
 };
 
-Object.defineProperty(window, HOST_KEY, { value: { ...bridge, debug }, configurable: false });
+Object.defineProperty(window, HOST_KEY, { value: debug ? { ...bridge, debug } : bridge, configurable: false });
 
 doc.addEventListener('visibilitychange', () => pages.broadcast(doc.hidden ? 'pause' : 'resume', undefined));
 doc.addEventListener('pointerdown', () => back.userActed(), true);

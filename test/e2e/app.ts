@@ -78,7 +78,7 @@ export class StandIn {
     await this.page.evaluate(() =>
       (window as unknown as { __phoneHost: { debug: { openWin(o: object): void } } }).__phoneHost.debug.openWin({
         name: 'dev_playground',
-        url: 'pages/dev_playground.html',
+        url: 'test/pages/dev_playground.html',
       }),
     );
     const frame = this.frame('dev_playground');

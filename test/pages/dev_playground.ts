@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
-import * as cc_carousel from '../script/cc_carousel';
-import * as index from '../script/index';
-import * as navbar from '../script/navbar';
-import * as newsshare from '../script/newsshare';
-import * as quelvo from '../script/quelvo';
+import * as cc_carousel from '../../script/cc_carousel';
+import * as index from '../../script/index';
+import * as navbar from '../../script/navbar';
+import * as newsshare from '../../script/newsshare';
+import * as quelvo from '../../script/quelvo';
 import {
   _ajax,
   _ajaxNT,
@@ -18,12 +18,12 @@ import {
   type Fields,
   type PageEnvelope,
   type PageParams,
-} from '../script/quelvo';
-import * as splash from '../script/splash';
-import * as typeid from '../script/typeid';
-import * as update from '../script/update';
-import { text } from '../script/wire';
-import * as zhifu from '../script/zhifu';
+} from '../../script/quelvo';
+import * as splash from '../../script/splash';
+import * as typeid from '../../script/typeid';
+import * as update from '../../script/update';
+import { text } from '../../script/wire';
+import * as zhifu from '../../script/zhifu';
 
 interface DemoRow {
   id: number | string;
