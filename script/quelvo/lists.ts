@@ -62,10 +62,13 @@ export function pickEnvelope(url: string, reply: unknown): { envelope: PageEnvel
 function showListError(message: string): void {
   const view = listView();
   if (view) {
-    // lit renders after whatever a container holds, so clear the rows first.
-    view.replaceChildren();
-    render(html`<div class="qv-list-err">${message}</div>`, view);
+    // lit keeps its part on the container it renders into: rendered into the
+    // list itself, a second error would fill the nodes the first one left.
+    const text = document.createDocumentFragment();
+    render(html`<div class="qv-list-err">${message}</div>`, text);
+    view.replaceChildren(text);
   }
+  removeAll('#loadingNo');
   removeAll('.qv-dibu_loading');
   platform().refreshHeaderDone();
   _UILoadingClose();

@@ -119,6 +119,34 @@ describe('_lists', () => {
     expect([q.listState.heigutgao, loadingRows()]).toEqual([0, 0]);
   });
 
+  const errReply = (err: string) => () => reply({ ret: false, err });
+  it.each([
+    { name: 'error, refresh, error', answers: [errReply('请先登录'), errReply('请先登录')], shows: ['请先登录', '请先登录'] },
+    { name: 'error, success, error', answers: [errReply('请先登录'), listServer(3, 20), errReply('系统繁忙')], shows: ['请先登录', '123', '系统繁忙'] },
+    { name: 'success, error, failed request', answers: [listServer(3, 20), errReply('暂无内容'), () => failure('offline')], shows: ['123', '暂无内容', '网络连接失败，请检查网络后重试'] },
+  ])('every error in a page\'s life shows its message in place of the list: $name', async ({ answers, shows }) => {
+    const shown: string[] = [];
+    for (const answer of answers) {
+      fake.respond(answer);
+      q._lists('api/demo/lists', 1, 1);
+      await flush();
+      shown.push(document.querySelector('.qv-view')!.textContent!);
+    }
+    expect(shown).toEqual(shows);
+    expect(loadingRows()).toBe(0);
+  });
+
+  it('an error takes the end marker of the earlier pages with their rows', async () => {
+    fake.respond(listServer(5, 20));
+    q._lists('api/demo/lists', 1, 1);
+    await flush();
+    expect(endShown()).toBe(1);
+    fake.respond(errReply('系统繁忙'));
+    q._lists('api/demo/lists', 1, 1);
+    await flush();
+    expect([document.querySelector('.qv-view')!.textContent, endShown()]).toEqual(['系统繁忙', 0]);
+  });
+
   it.each([
     { path: 'api/shop/install/x', nested: true },
     { path: 'api/shop/installSearch', nested: true },
