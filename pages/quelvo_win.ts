@@ -15,7 +15,7 @@ import { startMainSocket } from '../script/socket';
 import { dat } from '../script/splash';
 import { getMyTypeid, LOCAL_COLUMN_INDEX, type ColumnList } from '../script/typeid';
 import { downNewVersion, updateVision } from '../script/update';
-import { num, text } from '../script/wire';
+import { list, num, text } from '../script/wire';
 
 /**
  * The home root window: the splash advert, then the two column tabs vu (the
@@ -76,20 +76,20 @@ startRootWindow('quelvo_win', (p) => {
 function tab(t: Tab): void {
   typeIndex = t;
   document.querySelectorAll<HTMLElement>('.main-tab').forEach((el) => el.setAttribute('aria-selected', String(num(el.dataset.tab) === t)));
-  getMyTypeid((list) => {
+  getMyTypeid((columns) => {
     // The user has moved to the other tab meanwhile: building this one would lay it over that one.
     if (typeIndex !== t) return;
-    const items = changeNavBg(Array.isArray(list.data) ? list.data : []);
+    const items = changeNavBg(list(columns.data));
     if (t === 0) zxNav = items;
     else zlNav = items;
-    view(list, t);
+    view(columns, t);
   }, TABS[t].mid);
   hideGroup(t);
 }
 
-function view(list: ColumnList, t: Tab): void {
+function view(columns: ColumnList, t: Tab): void {
   const desc = TABS[t];
-  const ids = Array.isArray(list.typeid) ? list.typeid : [];
+  const ids = list(columns.typeid);
   openColumnGroup({
     name: groupName(t),
     items: t === 0 ? zxNav : zlNav,

@@ -40,7 +40,7 @@ import {
   type AttachmentInfo,
   type PingAdd,
 } from '../script/view';
-import { asRecord, num, pathWith, text } from '../script/wire';
+import { asRecord, flag, list, num, pathWith, text } from '../script/wire';
 
 /** The comments of an article, page by page. */
 const PING_LIST = 'api/article/pingList';
@@ -72,7 +72,7 @@ let pingAdd: PingAdd = () => {};
  */
 ready((p) => {
   articleId = p.pageParam.id;
-  qvList((envelope: PageEnvelope<ArticleComment>) => html`${(envelope.data ?? []).map((c) => (asRecord(c) ? commentEntry(c, commentActions) : nothing))}`);
+  qvList((envelope: PageEnvelope<ArticleComment>) => html`${list(envelope.data).map((c) => (asRecord(c) ? commentEntry(c, commentActions) : nothing))}`);
 
   view();
   showCutDown();
@@ -157,7 +157,7 @@ function articleTemplate(a: ArticleDetail, entry: ReturnType<typeof judgeFileNam
 }
 
 function authorBlock(a: ArticleDetail): TemplateResult {
-  const followed = Boolean(a.userGuanzhu);
+  const followed = flag(a.userGuanzhu);
   const toAuthor = () => openUser(a.uid);
   return html`<div class="view-author">
     ${avatar(a.userImg, 'view-avatar', toAuthor)}
@@ -193,8 +193,8 @@ function postBody(a: ArticleDetail): TemplateResult {
 
 /** The like and dislike buttons; a vote the viewer gave is drawn only while a member is stored. */
 function voteRow(a: ArticleDetail): TemplateResult {
-  const liked = Boolean(_user) && Boolean(a.userZan);
-  const disliked = Boolean(_user) && Boolean(a.userCai);
+  const liked = Boolean(_user) && flag(a.userZan);
+  const disliked = Boolean(_user) && flag(a.userCai);
   const button = (name: 'zan' | 'cai', type: 1 | 2, voted: boolean, count: unknown, label: string) =>
     html`<button
       type="button"
@@ -249,9 +249,7 @@ function getTuiJian(): void {
   _ajax(
     'api/article/tuijian',
     (reply) => {
-      const data = asRecord(reply)?.data;
-      if (!Array.isArray(data)) return;
-      render(feedCards({ data: data as FeedEntry[] }, RECOMMENDED_CARDS), document.querySelector<HTMLElement>('.view-tuijian')!);
+      render(feedCards({ data: list<FeedEntry>(asRecord(reply)?.data) }, RECOMMENDED_CARDS), document.querySelector<HTMLElement>('.view-tuijian')!);
       _imageCache();
     },
     { id: articleId },

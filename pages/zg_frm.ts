@@ -6,7 +6,7 @@ import { _listener, _shangla, _url, citybtn, platform, qvList, ready, type Field
 import { img_url } from '../script/build-settings';
 import { LOCAL_COLUMN } from '../script/typeid';
 import { UP_MODAL } from '../script/update';
-import { num, sameId, text } from '../script/wire';
+import { list, num, sameId, text } from '../script/wire';
 
 /**
  * One column of the 专栏 tab: its documents and courses as a plain list,
@@ -37,7 +37,7 @@ let city = '';
 
 const isLocal = () => sameId(column, LOCAL_COLUMN);
 
-const list: ColumnList = {
+const pages: ColumnList = {
   path: () => LIST_PATH + encodeURIComponent(column),
   fields: (): Fields => (isLocal() ? { type: DOCUMENTS, city } : { type: DOCUMENTS }),
   local: isLocal,
@@ -52,9 +52,9 @@ ready((p) => {
     citybtn(city ? undefined : 1);
   }
 
-  qvList((envelope: PageEnvelope<WenEntry>) => html`${(envelope.data ?? []).map(entry)}`);
+  qvList((envelope: PageEnvelope<WenEntry>) => html`${list(envelope.data).map(entry)}`);
   _shangla(load);
-  _listener('scrolltobottom', () => nextColumnPage(list));
+  _listener('scrolltobottom', () => nextColumnPage(pages));
   p.expose('cityNews', cityNews);
 
   const openCity = () => _url({}, 'city');
@@ -85,7 +85,7 @@ function entry(doc: WenEntry) {
 
 /** The first load, every pull, and the reload a new city starts. */
 function load(): void {
-  firstColumnPage(list);
+  firstColumnPage(pages);
 }
 
 /** Run by the main window after the user chose a city: the local column takes it and loads again. */

@@ -22,7 +22,7 @@ import {
   type MemberInfo,
   type PageEnvelope,
 } from './quelvo';
-import { asRecord, num, sameId, text } from './wire';
+import { asRecord, flag, list, num, sameId, text } from './wire';
 
 /** A number as the server sends it, often as text. */
 export type WireNumber = number | string;
@@ -188,7 +188,7 @@ export function cardKind(entry: FeedEntry, options: CardOptions = FEED_CARDS): C
  */
 export function feedCards(envelope: PageEnvelope<FeedEntry>, options: CardOptions = FEED_CARDS): TemplateResult {
   const viewer = 'viewer' in options ? options.viewer : _user;
-  const entries = Array.isArray(envelope.data) ? envelope.data : [];
+  const entries = list(envelope.data);
   const cards = entries.map((entry) => (asRecord(entry) ? card(entry, options, viewer ?? undefined) : nothing)).filter((c) => c !== nothing);
   // An empty block would stand in for a page's height while off screen.
   return cards.length ? html`<div class="feed-page">${cards}</div>` : html``;
@@ -289,7 +289,7 @@ function postCard(item: FeedItem, options: CardOptions, viewer: MemberInfo | und
 }
 
 function followButton(item: FeedItem): TemplateResult {
-  const followed = Boolean(item.guanzhu);
+  const followed = flag(item.guanzhu);
   return html`<button
     type="button"
     class="feed-gz ${followed ? 'new-no-gz' : ''}"
@@ -299,7 +299,7 @@ function followButton(item: FeedItem): TemplateResult {
 }
 
 function likeControl(item: FeedItem, active: boolean): TemplateResult {
-  const liked = item.zanUser ? 'new-zan' : '';
+  const liked = flag(item.zanUser) ? 'new-zan' : '';
   const inner = html`<i class="feed-icon feed-icon-zan gz-icon" aria-hidden="true"></i><span class="gz-num">${text(item.zan)}</span>`;
   return active
     ? html`<button type="button" class="feed-zan ${liked}" @click=${(event: Event) => praise(event.currentTarget as HTMLElement, item.id)}>${inner}</button>`

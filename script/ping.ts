@@ -28,7 +28,7 @@ import {
   type PageEnvelope,
 } from './quelvo';
 import { avatar, DEFAULT_AVATAR, openInput, openUser, type ArticleComment, type ArticleDetail, type PingAdd, type WireNumber } from './view';
-import { asRecord, num, pathWith, text } from './wire';
+import { asRecord, flag, list, num, pathWith, text } from './wire';
 
 /** One comment with its writer's follow state and its likers' avatars (`{ret: ArticleComment}`). */
 export const PING_VIEW = 'api/article/pingView';
@@ -121,7 +121,7 @@ export function startThreadFrame(kind: ThreadFrame): void {
     inputAdd = openInput({ articleId: articleOf, posted: load });
     qvList((envelope: PageEnvelope<ArticleComment>) => {
       if (!isThread() && num(envelope.current_page) <= 1) showCount(envelope.total);
-      return html`${(envelope.data ?? []).map((c) => (asRecord(c) ? threadEntry(c) : nothing))}`;
+      return html`${list(envelope.data).map((c) => (asRecord(c) ? threadEntry(c) : nothing))}`;
     });
     listUrl = isThread() ? HUIFU_LIST : PING_LIST;
     listFields = isThread() ? { id: pingId } : { aid };
@@ -206,7 +206,7 @@ function showEmpty(): void {
  */
 function topBlock(c: ArticleComment): TemplateResult {
   const toUser = () => openUser(c.uid);
-  const liked = Boolean(c.user?.zan);
+  const liked = flag(c.user?.zan);
   return html`<div class="ping-top-block" data-id=${text(c.id)}>
     <div class="ping-top-head">
       ${avatar(c.img, 'ping-top-avatar', toUser)}
@@ -290,7 +290,7 @@ function pingZan_xia(control: HTMLElement, commentId: unknown, count: unknown): 
  */
 function threadEntry(c: ArticleComment): TemplateResult {
   const nested = isNested();
-  const liked = Boolean(c.zanUser);
+  const liked = flag(c.zanUser);
   const toUser = () => openUser(c.uid);
   const reply = nested ? () => pingAdd(c.username, c.id, c.content) : undefined;
   const open = nested ? () => _url({ aid: text(c.aid) !== '' ? c.aid : articleOf(), pingId: c.id }, 'view_two_ping_win') : undefined;
@@ -350,7 +350,7 @@ function shareBox(articleId: () => unknown): () => void {
 /**
  * One row of the likers list: avatar, name and signature; a tap on it opens
  * the user's home page.
- * @example pagedList(ZAN_LIST, { id }, (env) => html`${(env.data ?? []).map(likerRow)}`)
+ * @example pagedList(ZAN_LIST, { id }, (env) => html`${list(env.data).map(likerRow)}`)
  */
 export function likerRow(liker: CommentLiker): TemplateResult {
   return html`<li class="zan-row" data-uid=${text(liker.uid)} @click=${() => openUser(liker.uid)}>

@@ -31,7 +31,7 @@ import {
   storedUser,
   type ServerReply,
 } from './quelvo';
-import { asRecord, num, text } from './wire';
+import { asRecord, flag, num, text } from './wire';
 
 /** A number as the server sends it, often as text. */
 export type WireNumber = number | string;
@@ -419,11 +419,11 @@ export interface CommentActions {
  * One comment of a comment list: avatar and name (the writer's home page),
  * the like count, the text (a reply to it), the time with the reply count or
  * " · 回复", and the reply box with the server's HTML of the replies.
- * @example qvList((env) => html`${(env.data ?? []).map((c) => commentEntry(c, actions))}`)
+ * @example qvList((env) => html`${list(env.data).map((c) => commentEntry(c, actions))}`)
  */
 export function commentEntry(comment: ArticleComment, actions: CommentActions): TemplateResult {
   const replies = num(comment.huifu);
-  const liked = Boolean(comment.zanUser);
+  const liked = flag(comment.zanUser);
   const toUser = () => openUser(comment.uid);
   const reply = () => actions.reply(comment);
   const open = () => actions.openReplies(comment);

@@ -57,3 +57,26 @@ export function isEmptyValue(value: unknown): boolean {
   if (typeof value === 'object') return Object.keys(value).length === 0;
   return false;
 }
+
+/**
+ * A yes/no mark from the wire (followed, liked, collected), read by value:
+ * the server sends 1 and 0 as numbers or as text, so the text "0" is no.
+ * `true` and any number but 0 are yes; the text "true" too.
+ * @example flag('0') === false; flag('1') === true; flag(null) === false
+ */
+export function flag(value: unknown): boolean {
+  if (typeof value === 'string' && value.trim().toLowerCase() === 'true') return true;
+  return value === true || num(value) !== 0;
+}
+
+/**
+ * The records of a list from the wire. Only an array is a list: a text, a
+ * number, null, or an object keyed by position (a server's array with gaps)
+ * reads as empty, so a page never calls `map` on something else.
+ * @example list(reply.data).map(card); list('') → []; list({ 0: a, 2: b }) → []
+ */
+export function list<T>(value: readonly T[] | null | undefined): T[];
+export function list<T = Record<string, unknown>>(value: unknown): T[];
+export function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}

@@ -1,6 +1,6 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { platform } from '../../platform/page';
-import { asRecord, isEmptyValue, num, text } from '../wire';
+import { asRecord, isEmptyValue, list, num, text } from '../wire';
 import { _listener, _loading, _loadingClose, _msg, _UILoadingClose } from './dialogs';
 import { getPermission } from './files';
 import { _ajax, type Fields } from './request';
@@ -30,7 +30,7 @@ let listTemplate: ListTemplate<never> | undefined;
 
 /**
  * Registers the page's list template `qv-list`.
- * @example qvList((env) => html`${(env.data ?? []).map((row) => html`<li>${row.title}</li>`)}`)
+ * @example qvList((env) => html`${list(env.data).map((row) => html`<li>${row.title}</li>`)}`)
  */
 export function qvList<T>(template: ListTemplate<T>): void {
   listTemplate = template as ListTemplate<never>;
@@ -56,7 +56,7 @@ export function pickEnvelope(url: string, reply: unknown): { envelope: PageEnvel
   const record = asRecord(envelope);
   if (!record) return { err: text(whole?.err) || '暂无数据' };
   if (record.err) return { err: text(record.err) };
-  return { envelope: record as PageEnvelope };
+  return { envelope: { ...record, data: list(record.data) } as PageEnvelope };
 }
 
 function showListError(message: string): void {
@@ -148,9 +148,11 @@ export function _lists(url: string, page: number, loading?: unknown, data?: Fiel
 
 /**
  * The whole list at `url`, page by page until a page comes back empty.
- * @example _getAllData('api/shop/brand', (brands) => show(brands), { cid: 3 })
+ * `failed` runs when the walk ends without the list (a failed request, or a
+ * reply without a `data` list), so a caller can end what it started.
+ * @example _getAllData('api/shop/brand', (brands) => show(brands), { cid: 3 }, () => refreshDone())
  */
-export function _getAllData<T = Record<string, unknown>>(url: string, callback: ((records: T[]) => void) | undefined, param: Fields): void {
+export function _getAllData<T = Record<string, unknown>>(url: string, callback: ((records: T[]) => void) | undefined, param: Fields, failed?: () => void): void {
   _loading();
   const records: T[] = [];
   const ask = (page: number): void => {
@@ -158,14 +160,11 @@ export function _getAllData<T = Record<string, unknown>>(url: string, callback: 
     _ajax(
       url,
       (reply: unknown, error) => {
-        if (error) {
-          _msg('系统错误');
-          _loadingClose();
-          return;
-        }
         const data = asRecord(reply)?.data;
-        if (!Array.isArray(data)) {
+        if (error || !Array.isArray(data)) {
+          if (error) _msg('系统错误');
           _loadingClose();
+          if (typeof failed === 'function') failed();
           return;
         }
         if (data.length) {

@@ -34,3 +34,17 @@ export async function loadTimedPage(page: string, fake: FakePlatform): Promise<v
   await import(/* @vite-ignore */ resolve(import.meta.dirname, '../../pages', `${page}.ts`));
   await vi.advanceTimersByTimeAsync(0);
 }
+
+/**
+ * The forms a server's yes/no mark arrives in, and what each means: numbers
+ * may come as text, so the text "0" is no.
+ */
+export const FLAG_VALUES: { value: unknown; set: boolean }[] = [
+  { value: 0, set: false },
+  { value: '0', set: false },
+  { value: 1, set: true },
+  { value: '1', set: true },
+  { value: '', set: false },
+  { value: null, set: false },
+  { value: undefined, set: false },
+];

@@ -136,6 +136,18 @@ describe('_lists', () => {
     expect(loadingRows()).toBe(0);
   });
 
+  it.each([
+    { name: 'a text', data: 'none' },
+    { name: 'an object keyed by position', data: { 0: { id: 1 }, 2: { id: 3 } } },
+    { name: 'null', data: null },
+  ])('a list that arrives as $name renders as an empty page', async ({ data }) => {
+    fake.respond(() => reply({ ret: { data, total: 0, per_page: 20 } }));
+    q.qvList<{ id: number }>((env) => html`${env.data!.map((r) => html`<li>${r.id}</li>`)}`);
+    q._lists('api/demo/lists', 1, 1);
+    await flush();
+    expect([rows(), endShown()]).toEqual([[], 1]);
+  });
+
   it('an error takes the end marker of the earlier pages with their rows', async () => {
     fake.respond(listServer(5, 20));
     q._lists('api/demo/lists', 1, 1);
@@ -222,13 +234,15 @@ describe('_getAllData', () => {
   it.each([
     { name: 'a failed request toasts and never calls back', respond: () => failure(), toasts: ['系统错误'] },
     { name: 'a reply without data ends quietly', respond: () => reply({ ret: false }), toasts: [] },
-  ])('$name', async ({ respond, toasts }) => {
+    { name: 'a list as an object keyed by position ends quietly', respond: () => reply({ data: { 0: 1, 2: 3 } }), toasts: [] },
+  ])('$name, telling the caller it failed', async ({ respond, toasts }) => {
     const fake = new FakePlatform().respond(respond);
     const q = await freshLibrary(fake);
-    const cb = vi.fn();
-    q._getAllData('api/x', cb, {});
+    const [cb, failed] = [vi.fn(), vi.fn()];
+    q._getAllData('api/x', cb, {}, failed);
     await flush();
     expect(cb).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(fake.toasts).toEqual(toasts);
     expect(fake.progressShown).toBe(false);
   });

@@ -4,6 +4,7 @@ import avatarPicture from '../../../image/feed/avatar.svg';
 import brokenPicture from '../../../image/feed/broken.svg';
 import type { CardOptions, FeedEntry, FeedItem } from '../../../script/cards';
 import type { MemberInfo } from '../../../script/quelvo';
+import { FLAG_VALUES } from '../../fake/article';
 import { FakePlatform } from '../../fake/platform';
 import { freshLibrary } from '../../fake/page';
 
@@ -195,6 +196,11 @@ describe('what a card shows', () => {
       expect(shown.dataset.gz).toBe('gz9001');
       expect(shown.classList.contains('new-no-gz')).toBe(Boolean(followed));
     }
+  });
+
+  it.each(FLAG_VALUES)('the author followed ($value) and the entry liked ($value) are read by value', ({ value, set }) => {
+    show([post({ guanzhu: value, zanUser: value })], { viewer: { id: 1 } as MemberInfo });
+    expect([$('.feed-gz').textContent, $('.feed-zan').classList.contains('new-zan')]).toEqual([set ? '已关注' : '关注', set]);
   });
 
   it('the page\'s copy of the member record is the viewer when the host names none', async () => {

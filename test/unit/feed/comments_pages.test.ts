@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failure, FakePlatform, reply } from '../../fake/platform';
-import { loadTimedPage, server, type Answer } from '../../fake/article';
+import { FLAG_VALUES, loadTimedPage, server, type Answer } from '../../fake/article';
 
 const MEMBER = { token: 't1', user: { id: 1, username: '林晓超声' } };
 
@@ -121,6 +121,14 @@ describe('view_ping: one comment and its replies', () => {
   it('a comment the viewer liked before is drawn liked', async () => {
     await thread({ 'api/article/pingView/id/5500': reply({ ret: top({ user: { guanzhu: 0, zan: 1 } }) }) });
     expect(el('.ping-top-zan').dataset.id).toBe('1');
+  });
+
+  it.each(FLAG_VALUES)('the like marks $value of the top comment and its entries are read by value', async ({ value, set }) => {
+    await thread({
+      'api/article/pingView/id/5500': reply({ ret: top({ user: { guanzhu: 0, zan: value } }) }),
+      'api/article/huifuList': envelope([entry(6501, { zanUser: value })], 1),
+    });
+    expect([el('.ping-top-zan').dataset.id, (rowOf(6501).querySelector('.view-ping-zan') as HTMLElement).dataset.id]).toEqual(set ? ['1', '1'] : ['0', '0']);
   });
 
   it('an entry\'s like count runs the comment like for that entry', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../../platform/page/api';
 import { failure, FakePlatform, reply } from '../../fake/platform';
-import { loadTimedPage, server, type Answer } from '../../fake/article';
+import { FLAG_VALUES, loadTimedPage, server, type Answer } from '../../fake/article';
 
 const MEMBER = { token: 't1', user: { id: 1, username: '林晓超声' } };
 
@@ -116,6 +116,11 @@ describe('the article', () => {
     await frame(article({ userGuanzhu }));
     expect(el('.view-gz').textContent).toBe(label);
     expect(el('.view-gz').dataset.id).toBe(state);
+  });
+
+  it.each(FLAG_VALUES)('the follow mark $value is read by value', async ({ value, set }) => {
+    await frame(article({ userGuanzhu: value }));
+    expect(el('.view-gz').dataset.id).toBe(set ? '2' : '1');
   });
 
   it('a title with markup stays text', async () => {
@@ -470,6 +475,11 @@ describe('the votes', () => {
   ])('are drawn for $name', async ({ prefs, fields, states }) => {
     await frame(article(fields), {}, prefs);
     expect(all('.view-vote').map((b) => b.dataset.id)).toEqual(states);
+  });
+
+  it.each(FLAG_VALUES)('the vote marks $value are read by value', async ({ value, set }) => {
+    await frame(article({ userZan: value, userCai: value }), {}, MEMBER);
+    expect(all('.view-vote').map((b) => b.dataset.id)).toEqual(set ? ['1', '2'] : ['0', '0']);
   });
 
   it('a login made while the window was covered shows in them when it comes back', async () => {
