@@ -1,4 +1,4 @@
-import { judgeAgreement, openFrameGroup, pageUrl, ready } from '../script/quelvo';
+import { _listener, agreementAccepted, judgeAgreement, keyback, openFrameGroup, pageUrl, ready } from '../script/quelvo';
 
 /** How many guide pictures there are; the frame named "n" shows picture n + 1. */
 const PICTURES = 4;
@@ -11,4 +11,9 @@ ready(() => {
   const frames = Array.from({ length: PICTURES }, (_, id) => ({ name: String(id), url: pageUrl('yindaotu_frm'), params: { id } }));
   openFrameGroup('yindaotu', 0, 0, 0, undefined, frames, true, true, 'active', 2);
   setTimeout(judgeAgreement, 200);
+  // Beneath the guide lies only the empty start page, so the guide keeps the
+  // back key as a root window does; the agreement is left by its buttons alone.
+  _listener('keyback', () => {
+    if (agreementAccepted()) keyback();
+  });
 });
