@@ -7,7 +7,7 @@
 import { RawReply } from './routes';
 import type { Session } from './session';
 
-export const MALFORMED_KINDS = ['notjson', 'null', 'empty', '500', 'swap', 'emptylist'] as const;
+export const MALFORMED_KINDS = ['notjson', 'null', 'empty', '500', 'swap', 'emptylist', 'listtext', 'listkeyed'] as const;
 /**
  * - `notjson`: an HTML error page with status 200
  * - `null`: the JSON `null`
@@ -15,6 +15,8 @@ export const MALFORMED_KINDS = ['notjson', 'null', 'empty', '500', 'swap', 'empt
  * - `500`: status 500 with an HTML error page
  * - `swap`: the real reply with every number as text and every text that reads as a number as a number
  * - `emptylist`: the real reply with its payload record (`ret`, else the reply itself) and every empty record given as `[]`
+ * - `listtext`: the real reply with every list in it given as a text
+ * - `listkeyed`: the real reply with every list in it given as an object keyed by position, as a PHP back end sends an array it has removed entries from
  */
 export type MalformedKind = (typeof MALFORMED_KINDS)[number];
 
@@ -61,7 +63,21 @@ export function malformedValue(kind: Exclude<MalformedKind, '500'>, reply: unkno
       return swapped(reply);
     case 'emptylist':
       return emptyLists(reply);
+    case 'listtext':
+      return withLists(reply, () => LIST_TEXT);
+    case 'listkeyed':
+      return withLists(reply, (items) => Object.fromEntries(items.map((item, position) => [String(position), item])));
   }
+}
+
+/** What a back end prints in place of a list it has nothing for. */
+export const LIST_TEXT = '暂无数据';
+
+function withLists(value: unknown, replace: (items: unknown[]) => unknown): unknown {
+  if (value instanceof RawReply) return value;
+  if (Array.isArray(value)) return replace(value.map((item) => withLists(item, replace)));
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withLists(item, replace)]));
+  return value;
 }
 
 const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;

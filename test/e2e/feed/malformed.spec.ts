@@ -10,7 +10,11 @@ import { Guard, GUARDED_PREFS } from '../guard';
  */
 
 const KINDS = ['notjson', 'null', 'empty', '500', 'swap', 'emptylist'] as const;
-type Kind = (typeof KINDS)[number];
+/** The kinds that break only the lists of a reply, for the paths whose reply holds one. */
+const LIST_KINDS = ['listtext', 'listkeyed'] as const;
+type Kind = (typeof KINDS)[number] | (typeof LIST_KINDS)[number];
+/** The kinds whose lists read as empty while the rest of the reply (the paging counts) stays. */
+const listBroken = (kind: Kind) => (LIST_KINDS as readonly Kind[]).includes(kind);
 /** The kinds whose reply still carries the records (only their number types are swapped). */
 const usable = (kind: Kind) => kind === 'swap';
 
@@ -31,6 +35,8 @@ interface Case {
   page: string;
   /** The lower-cased `module/action` whose reply breaks. */
   path: string;
+  /** The reply holds a list, so its lists are broken too. */
+  lists?: true;
   /** Logs a member in before the app opens. */
   member?: boolean;
   /** The storage and photos permissions granted earlier, as the picture-set viewer needs them. */
@@ -75,6 +81,7 @@ async function expectListOutcome(frame: FrameLocator, kind: Kind, rows: string):
   }
   const message = LIST_MESSAGE[kind];
   if (message) await expect(frame.locator('.qv-list-err')).toHaveText(message);
+  else if (listBroken(kind)) await expect(frame.locator('.qv-list-err')).toHaveCount(0);
   else await expect(frame.locator('#loadingNo')).toHaveText('已经到最底部啦~');
   await expect(frame.locator(rows)).toHaveCount(0);
 }
@@ -170,6 +177,7 @@ const CASES: Case[] = [
   {
     page: 'the main window\'s column bar',
     path: 'api/article/typeid',
+    lists: true,
     check: async (kind) => {
       if (usable(kind)) await expect(bar(0).nth(1)).toHaveText('推荐');
       else await expect(bar(0)).toHaveCount(0);
@@ -230,11 +238,13 @@ const CASES: Case[] = [
   {
     page: 'the vu column',
     path: 'api/article/lists',
+    lists: true,
     check: (kind) => expectListOutcome(app.frame('quelvo_win', 'quelvo0_1'), kind, '.feed-card'),
   },
   {
     page: 'the vu column\'s next page',
     path: 'api/article/lists',
+    lists: true,
     later: true,
     open: () => expect(vuColumn().locator('.feed-card')).toHaveCount(FIRST_PAGE_CARDS),
     act: () => vuColumn().locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight)),
@@ -246,7 +256,7 @@ const CASES: Case[] = [
         await expect(vuColumn().locator('.qv-list-err')).toHaveText(message);
         await expect(vuColumn().locator('.feed-card')).toHaveCount(0);
       } else {
-        await expect(vuColumn().locator('#loadingNo')).toHaveText('已经到最底部啦~');
+        if (!listBroken(kind)) await expect(vuColumn().locator('#loadingNo')).toHaveText('已经到最底部啦~');
         await expect(vuColumn().locator('.feed-card')).toHaveCount(FIRST_PAGE_CARDS);
       }
     },
@@ -254,6 +264,7 @@ const CASES: Case[] = [
   {
     page: 'the 专栏 column',
     path: 'api/wen/lists',
+    lists: true,
     open: async () => {
       await main().getByRole('tab', { name: '专栏' }).click();
       await bar(1).nth(1).click();
@@ -263,6 +274,7 @@ const CASES: Case[] = [
   {
     page: 'the 专栏 carousel',
     path: 'api/fad/lunbo',
+    lists: true,
     member: true,
     open: () => main().getByRole('tab', { name: '专栏' }).click(),
     check: async (kind) => {
@@ -288,6 +300,7 @@ const CASES: Case[] = [
   {
     page: 'the article\'s comments',
     path: 'api/article/pingList',
+    lists: true,
     open: openArticle,
     check: async (kind) => {
       await expect(article().locator('.view-title')).toHaveText('肝脏超声造影检查规范与图像判读');
@@ -298,6 +311,7 @@ const CASES: Case[] = [
   {
     page: 'the article\'s recommendations',
     path: 'api/article/tuijian',
+    lists: true,
     open: openArticle,
     check: async (kind) => {
       await expect(article().locator('.view-title')).toHaveText('肝脏超声造影检查规范与图像判读');
@@ -352,6 +366,7 @@ const CASES: Case[] = [
   {
     page: 'a user\'s home page lists',
     path: 'api/article/lists',
+    lists: true,
     member: true,
     open: openHome,
     check: async (kind) => {
@@ -512,6 +527,7 @@ const CASES: Case[] = [
   {
     page: 'the article search',
     path: 'api/article/lists',
+    lists: true,
     open: openSearch,
     act: () => search('超声'),
     // The search itself stores its keyword, whatever the lists get.
@@ -521,6 +537,7 @@ const CASES: Case[] = [
   {
     page: 'the article search\'s word list',
     path: 'api/index/filterWords',
+    lists: true,
     open: openSearch,
     // Without a word list every keyword passes.
     check: async () => {
@@ -546,6 +563,7 @@ const CASES: Case[] = [
   {
     page: 'an article\'s comment list',
     path: 'api/article/pingList',
+    lists: true,
     member: true,
     open: () => openInPlayground({ aid: 500 }, 'view_ping_win'),
     check: async (kind) => {
@@ -572,6 +590,7 @@ const CASES: Case[] = [
   {
     page: 'a comment thread\'s replies',
     path: 'api/article/huifuList',
+    lists: true,
     member: true,
     open: () => openInPlayground({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
     check: async (kind) => {
@@ -583,6 +602,7 @@ const CASES: Case[] = [
   {
     page: 'a comment\'s likers',
     path: 'api/article/pingZanList',
+    lists: true,
     member: true,
     open: () => openInPlayground({ url: 'view_zan', pingId: 5500, title: '3人赞过' }, ''),
     check: async (kind) => {
@@ -636,7 +656,7 @@ function answered(path: string): Promise<Response> {
 
 for (const c of CASES) {
   test.describe(`${c.page} (${c.path})`, () => {
-    for (const kind of KINDS) {
+    for (const kind of c.lists ? [...KINDS, ...LIST_KINDS] : KINDS) {
       test(`answered ${kind}`, async () => {
         const prefs: Record<string, unknown> = { ...STARTED(), ...(c.member ? await app.member() : {}), ...c.prefs };
         for (const key of Object.keys(prefs)) if (prefs[key] === undefined) delete prefs[key];

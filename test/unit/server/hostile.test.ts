@@ -64,6 +64,10 @@ describe('malformed replies', () => {
     ['emptylist', { code: 200, data: {} }, []],
     ['empty', { ret: 1 }, {}],
     ['null', { ret: 1 }, null],
+    ['listtext', { ret: { data: [{ id: 1, images: ['a'] }], total: 1 } }, { ret: { data: '暂无数据', total: 1 } }],
+    ['listtext', [{ id: 1 }], '暂无数据'],
+    ['listkeyed', { ret: { data: [{ id: 1, images: ['a', 'b'] }, { id: 2 }] } }, { ret: { data: { 0: { id: 1, images: { 0: 'a', 1: 'b' } }, 1: { id: 2 } } } }],
+    ['listkeyed', { ret: '保存成功' }, { ret: '保存成功' }],
   ] as const)('%s turns %j into %j', (kind, reply, expected) => {
     expect(malformedValue(kind, reply)).toEqual(expected);
   });
