@@ -5,7 +5,10 @@
  * browser cannot ask, the host's own prompt asks and the answer is kept in
  * `localStorage`. Storage and photos have no gate in a browser at all, so
  * they count as granted until an answer of ours says otherwise (a test or a
- * developer stores 'denied' to see the app's refusal paths).
+ * developer stores 'denied' to see the app's refusal paths). Nor is there a
+ * gate on a camera that is not there (a computer without one): what it
+ * would guard cannot happen, and the camera itself says so when asked for a
+ * shot, while the album stays open.
  */
 import type { PageBridge } from '../bridge';
 import type { PermissionName, PermissionStatus } from './api';
@@ -43,6 +46,7 @@ export function createPermissions(bridge: Pick<PageBridge, 'promptPermission'>):
   async function status(name: PermissionName): Promise<{ status: PermissionStatus; fromBrowser: boolean }> {
     const state = isBrowserBacked(name) ? await browserState(name) : undefined;
     if (state === 'granted' || state === 'denied') return { status: state, fromBrowser: true };
+    if (name === 'camera' && (await hasNoCamera())) return { status: 'granted', fromBrowser: true };
     // 'prompt' too may meet an answer of ours: the host asked where the browser API was missing.
     return { status: stored(name) ?? (UNGATED.has(name) ? 'granted' : 'undetermined'), fromBrowser: state !== undefined };
   }
@@ -98,6 +102,20 @@ async function browserState(name: BrowserBacked): Promise<PermissionState | unde
     return Notification.permission === 'default' ? 'prompt' : Notification.permission;
   }
   return undefined;
+}
+
+/**
+ * True only when the browser lists its devices and no camera is among them;
+ * before any permission it still lists one device of each kind it has.
+ */
+async function hasNoCamera(): Promise<boolean> {
+  const media = globalThis.navigator?.mediaDevices;
+  if (typeof media?.enumerateDevices !== 'function') return false;
+  try {
+    return !(await media.enumerateDevices()).some((device) => device.kind === 'videoinput');
+  } catch {
+    return false;
+  }
 }
 
 /** The browser's own prompt for `name`, or undefined when this browser has none. */

@@ -1,5 +1,5 @@
 import { platform, type PermissionName, type PermissionStatus } from '../../platform/page';
-import type { PickResult } from '../../platform/page/plugins/picker';
+import type { PickKind, PickResult } from '../../platform/page/plugins/picker';
 import { qv_url } from '../build-settings';
 import { asRecord, text } from '../wire';
 import { _action, _loading, _loadingClose, _msg } from './dialogs';
@@ -26,6 +26,8 @@ const UPLOAD_PATH = 'api/member/imagesUpload';
 /** A picture from a phone on a slow network takes longer than a form post. */
 const UPLOAD_TIMEOUT_MS = 60_000;
 const NO_UPLOAD = '该图无法上传';
+/** What the platform reports for a pick that brought nothing; the rest is simply nothing picked. */
+const NOT_PICKED: Partial<Record<PickKind, string>> = { 'no-camera': '此设备没有相机' };
 
 /** Callers are app code of every age: a missing callback is skipped, and none runs twice. */
 function once<A extends unknown[]>(callback: unknown): (...args: A) => void {
@@ -135,7 +137,8 @@ function answerOrder(asked: PermissionName[], answer: Record<string, PermissionS
 /**
  * Lets the user take a picture or choose one from the album, after the
  * camera and photo permissions (and storage on Android). `callback(result)`
- * runs only when a picture was picked; `result.data` is its local path.
+ * runs only when a picture was picked; `result.data` is its local path. A
+ * device without a camera says so when 相机 is chosen.
  * @example openPic((pic) => _upImg({ image: pic.data }, setAvatar), '修改头像')
  */
 export function openPic(callback: (result: PickResult) => void, title?: string): void {
@@ -154,7 +157,7 @@ export function openPic(callback: (result: PickResult) => void, title?: string):
         .pick({ source, media: 'picture' })
         .then((result) => {
           if (!result.data) {
-            _msg('没有进行选择');
+            _msg(NOT_PICKED[result.kind] ?? '没有进行选择');
             return;
           }
           if (typeof callback === 'function') callback(result);

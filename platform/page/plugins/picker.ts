@@ -1,6 +1,8 @@
 /**
- * The camera and album picker. In the browser both are a file input (the
- * camera one asks for a capture, which phones' browsers honour); the chosen
+ * The camera and album picker. In the browser both are a file input; the
+ * camera one asks for a capture, which phones' browsers honour. A browser
+ * that knows no capture (a computer's) would only offer its files for a
+ * camera shot, so there the camera reports that there is none. The chosen
  * file goes into the app's file store, so that pages hand on its `fs://`
  * path, as they hand on a phone's local path.
  */
@@ -15,9 +17,17 @@ export interface PickRequest {
   media?: PickMedia;
 }
 
+/**
+ * What happened: a file was picked; the user closed the chooser without one;
+ * the file was of another kind than asked; the chooser could not open or the
+ * file could not be kept; or there is no camera to take a shot with.
+ */
+export type PickKind = 'picked' | 'cancelled' | 'unsuitable' | 'failed' | 'no-camera';
+
 /** What came back: `data` is the picked file's local path, '' when nothing was picked. */
 export interface PickResult {
   data: string;
+  kind: PickKind;
   /** The file's own name, its MIME type and its size in bytes, when something was picked. */
   name?: string;
   type?: string;
@@ -26,11 +36,12 @@ export interface PickResult {
 
 export interface Picker {
   /**
-   * Lets the user take or choose one file. Never rejects: a cancelled or
-   * unsuitable pick resolves with `data` ''.
+   * Lets the user take or choose one file. Never rejects: anything but a
+   * pick resolves with `data` '' and a `kind` that says why.
    * @example
-   * const { data } = await platform().plugin('picker').pick({ source: 'album' });
+   * const { data, kind } = await platform().plugin('picker').pick({ source: 'camera' });
    * if (data) upload(data);
+   * else if (kind === 'no-camera') tellNoCamera();
    */
   pick(req: PickRequest): Promise<PickResult>;
 }
@@ -42,7 +53,7 @@ declare module '../api' {
 }
 
 const ACCEPT: Record<PickMedia, string> = { picture: 'image/*', video: 'video/*' };
-const NOTHING: PickResult = { data: '' };
+const nothing = (kind: Exclude<PickKind, 'picked'>): PickResult => ({ data: '', kind });
 
 /** The context is the one every page half gets (`PluginContext` of ./index). */
 export function createPicker({ bridge, win }: { bridge: Pick<PageBridge, 'saveFile'>; win: Window }): Picker {
@@ -52,6 +63,10 @@ export function createPicker({ bridge, win }: { bridge: Pick<PageBridge, 'saveFi
       return new Promise<PickResult>((resolve) => {
         const doc = win.document;
         const input = doc.createElement('input');
+        if (req.source === 'camera' && !('capture' in input)) {
+          resolve(nothing('no-camera'));
+          return;
+        }
         input.type = 'file';
         input.accept = ACCEPT[media];
         if (req.source === 'camera') input.setAttribute('capture', 'environment');
@@ -64,13 +79,13 @@ export function createPicker({ bridge, win }: { bridge: Pick<PageBridge, 'saveFi
           resolve(result);
         };
         input.addEventListener('change', () => settle(keep(bridge, input.files?.[0], media)));
-        input.addEventListener('cancel', () => settle(NOTHING));
+        input.addEventListener('cancel', () => settle(nothing('cancelled')));
         (doc.body ?? doc.documentElement).append(input);
         try {
           input.click();
         } catch (err) {
           console.error('picker: the file chooser could not open', err);
-          settle(NOTHING);
+          settle(nothing('failed'));
         }
       });
     },
@@ -79,15 +94,15 @@ export function createPicker({ bridge, win }: { bridge: Pick<PageBridge, 'saveFi
 
 /** `accept` is only a hint to the chooser: a file of another kind counts as nothing picked. */
 function keep(bridge: Pick<PageBridge, 'saveFile'>, file: File | undefined, media: PickMedia): PickResult {
-  if (!file) return NOTHING;
+  if (!file) return nothing('cancelled');
   if (!file.type.startsWith(media === 'video' ? 'video/' : 'image/')) {
     console.warn(`picker: a ${file.type || 'file of unknown type'} is not a ${media}`);
-    return NOTHING;
+    return nothing('unsuitable');
   }
   try {
-    return { data: bridge.saveFile(file.name, file), name: file.name, type: file.type, size: file.size };
+    return { data: bridge.saveFile(file.name, file), kind: 'picked', name: file.name, type: file.type, size: file.size };
   } catch (err) {
     console.error('picker: the picked file could not be kept', err);
-    return NOTHING;
+    return nothing('failed');
   }
 }

@@ -204,7 +204,7 @@ describe('askPermis', () => {
 
 describe('openPic', () => {
   const granted: Status = { camera: 'granted', photos: 'granted', storage: 'granted' };
-  const picked: PickResult = { data: 'fs://cache/3/a.png', name: 'a.png', type: 'image/png', size: 3 };
+  const picked: PickResult = { data: 'fs://cache/3/a.png', kind: 'picked', name: 'a.png', type: 'image/png', size: 3 };
 
   async function setUp(have: Status, result: PickResult = picked, system: 'ios' | 'android' = 'android') {
     const { fake } = phone(system, have);
@@ -262,13 +262,18 @@ describe('openPic', () => {
     expect([pick.mock.calls.length, cb.mock.calls.length, fake.toasts.length]).toEqual([0, 0, 0]);
   });
 
-  it('nothing picked: 没有进行选择 and no callback', async () => {
-    const { fake, q, cb } = await setUp(granted, { data: '' });
+  it.each<{ kind: PickResult['kind']; tap: number; toast: string }>([
+    { kind: 'cancelled', tap: 2, toast: '没有进行选择' },
+    { kind: 'unsuitable', tap: 2, toast: '没有进行选择' },
+    { kind: 'failed', tap: 2, toast: '没有进行选择' },
+    { kind: 'no-camera', tap: 1, toast: '此设备没有相机' },
+  ])('nothing picked ($kind): $toast and no callback', async ({ kind, tap, toast }) => {
+    const { fake, q, cb } = await setUp(granted, { data: '', kind });
     q.openPic(cb);
     await flush();
-    fake.sheets[0].answer(2);
+    fake.sheets[0].answer(tap);
     await flush();
-    expect(fake.toasts).toEqual(['没有进行选择']);
+    expect(fake.toasts).toEqual([toast]);
     expect(cb).not.toHaveBeenCalled();
   });
 });
@@ -386,7 +391,18 @@ describe('_download', () => {
 });
 
 describe('the picker in the browser', () => {
+  /** A phone's browser knows the capture attribute; a computer's does not. */
+  function honourCapture(): void {
+    Object.defineProperty(HTMLInputElement.prototype, 'capture', {
+      configurable: true,
+      get(this: HTMLInputElement) {
+        return this.getAttribute('capture') ?? '';
+      },
+    });
+  }
+  beforeEach(honourCapture);
   afterEach(() => {
+    delete (HTMLInputElement.prototype as { capture?: string }).capture;
     document.body.replaceChildren();
   });
 
@@ -413,19 +429,28 @@ describe('the picker in the browser', () => {
   it('keeps the chosen picture in the file store and gives its path', async () => {
     const { saveFile, picking, input, choose } = start('album');
     choose(new File(['abc'], 'cat.png', { type: 'image/png' }));
-    expect(await picking).toEqual({ data: 'fs://cache/1/cat.png', name: 'cat.png', type: 'image/png', size: 3 });
+    expect(await picking).toEqual({ data: 'fs://cache/1/cat.png', kind: 'picked', name: 'cat.png', type: 'image/png', size: 3 });
     expect(saveFile).toHaveBeenCalledWith('cat.png', expect.any(Blob));
     expect(input.isConnected).toBe(false);
   });
 
   it.each([
-    { name: 'a cancelled chooser', file: undefined },
-    { name: 'a file that is not a picture', file: new File(['x'], 'notes.txt', { type: 'text/plain' }) },
-  ])('$name is nothing picked', async ({ file }) => {
+    { name: 'a cancelled chooser', file: undefined, kind: 'cancelled' },
+    { name: 'a file that is not a picture', file: new File(['x'], 'notes.txt', { type: 'text/plain' }), kind: 'unsuitable' },
+  ])('$name is nothing picked', async ({ file, kind }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { saveFile, picking, choose } = start('camera');
     choose(file);
-    expect(await picking).toEqual({ data: '' });
+    expect(await picking).toEqual({ data: '', kind });
     expect(saveFile).not.toHaveBeenCalled();
+  });
+
+  it('a browser without capture has no camera to offer, and its album still opens', async () => {
+    delete (HTMLInputElement.prototype as { capture?: string }).capture;
+    const picker = createPicker({ bridge: { saveFile: vi.fn() }, win: window });
+    expect(await picker.pick({ source: 'camera' })).toEqual({ data: '', kind: 'no-camera' });
+    expect(document.querySelector('input[type=file]')).toBeNull();
+    void picker.pick({ source: 'album' });
+    expect(document.querySelector('input[type=file]')?.getAttribute('capture')).toBeNull();
   });
 });

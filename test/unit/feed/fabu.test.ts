@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResult, PermissionName, PermissionStatus } from '../../../platform/page/api';
 import { createCompress, type CompressorClass, type CompressRequest } from '../../../platform/page/plugins/compress';
+import type { PickResult } from '../../../platform/page/plugins/picker';
 import { failure, FakePlatform, reply } from '../../fake/platform';
 import { flush, loadPage } from '../../fake/page';
 
@@ -42,11 +43,11 @@ async function editor(options: EditorOptions = {}) {
   let picked = 0;
   let uploaded = 0;
   const uploads = [...(options.uploads ?? [])];
-  const pick = vi.fn(async () => {
+  const pick = vi.fn(async (): Promise<PickResult> => {
     picked += 1;
     const data = `fs://cache/${picked}/pic${picked}.png`;
     fake.files.set(data, new Blob([`picture ${picked}`], { type: 'image/png' }));
-    return { data };
+    return { data, kind: 'picked' };
   });
   const held: (() => void)[] = [];
   const compress = vi.fn((req: CompressRequest) => {
@@ -286,7 +287,7 @@ describe('adding pictures', () => {
     { name: 'the compression sheet cancelled', step: 'compress' },
   ])('$name adds nothing and says nothing', async ({ step }) => {
     const e = await editor();
-    if (step === 'pick') e.pick.mockResolvedValueOnce({ data: '' });
+    if (step === 'pick') e.pick.mockResolvedValueOnce({ data: '', kind: 'cancelled' });
     document.querySelector<HTMLButtonElement>('.up-add-button')!.click();
     e.fake.sheets[0].answer(step === 'source' ? 3 : 2);
     await flush();

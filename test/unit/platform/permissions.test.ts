@@ -131,6 +131,18 @@ describe('requestPermissions', () => {
     nobodyAsked();
   });
 
+  it.each<[string, MediaDeviceKind[], PermissionStatus, number]>([
+    ['a computer without a camera: granted, with nothing asked', ['audioinput', 'audiooutput'], 'granted', 0],
+    ['a camera among the devices: the browser asks', ['audioinput', 'videoinput'], 'granted', 1],
+  ])('%s', async (_what, kinds, expected, asked) => {
+    stubBrowser();
+    Object.assign(navigator.mediaDevices, { enumerateDevices: async () => kinds.map((kind) => ({ kind })) });
+    expect(await perms.queryPermissions(['camera'])).toEqual({ camera: asked ? 'undetermined' : 'granted' });
+    expect(await perms.requestPermissions(['camera'])).toEqual({ camera: expected });
+    expect(getUserMedia).toHaveBeenCalledTimes(asked);
+    expect(promptPermission).not.toHaveBeenCalled();
+  });
+
   it('asks one name after another, never two prompts at once', async () => {
     stubBrowser(true);
     let open = 0;
