@@ -50,6 +50,7 @@ export interface PageBridge {
   bringFrameToFront(name: string): void;
   openFrameGroup(o: OpenFrameGroupOptions, onIndex?: (index: number) => void): void;
   setFrameGroupIndex(name: string, index: number): void;
+  reloadFrameGroupMember(name: string, index: number): void;
   setFrameGroupHidden(name: string, hidden: boolean): void;
   closeFrameGroup(name: string): void;
 

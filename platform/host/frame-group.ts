@@ -101,11 +101,19 @@ export class FrameGroup<P> {
     return at < 0 ? undefined : this.pages[at];
   }
 
-  /** Show member `index` at once (no scrolling motion) and report it. */
-  setIndex(index: number): void {
+  /**
+   * Show member `index` and report it: at once, or with `slide` by a
+   * scrolling motion; with `reload` its page is made anew.
+   */
+  setIndex(index: number, { reload = false, slide = false } = {}): void {
     const next = clampIndex(index, this.o.members.length);
+    const old = this.pages[next];
+    if (reload && old !== undefined) {
+      this.pages[next] = undefined;
+      this.o.drop(old);
+    }
     this.current = next;
-    this.jump();
+    this.jump(slide);
     this.fill();
     this.o.report(next);
   }
@@ -128,8 +136,8 @@ export class FrameGroup<P> {
     this.el.remove();
   }
 
-  private jump(): void {
-    this.el.scrollTo({ left: this.current * this.el.clientWidth, behavior: 'instant' });
+  private jump(slide = false): void {
+    this.el.scrollTo({ left: this.current * this.el.clientWidth, behavior: slide ? 'smooth' : 'instant' });
   }
 
   private member(i: number): P {

@@ -168,6 +168,9 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
     setFrameGroupIndex(name, index) {
       if (live()) view.group(name)?.setIndex(index);
     },
+    reloadFrameGroupMember(name, index) {
+      if (live()) view.group(name)?.setIndex(index, { reload: true, slide: true });
+    },
     setFrameGroupHidden(name, hidden) {
       if (live()) view.group(name)?.setHidden(hidden);
     },

@@ -221,6 +221,8 @@ export interface Platform {
   /** Frame groups in this page's window. `onIndex` runs on every index report. */
   openFrameGroup(o: OpenFrameGroupOptions, onIndex?: (index: number) => void): void;
   setFrameGroupIndex(name: string, index: number): void;
+  /** Slide to member `index` and load its page anew, also when it is the one shown. */
+  reloadFrameGroupMember(name: string, index: number): void;
   setFrameGroupHidden(name: string, hidden: boolean): void;
   closeFrameGroup(name: string): void;
 

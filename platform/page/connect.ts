@@ -53,6 +53,7 @@ export function connect(bridge: PageBridge, win: Window): Platform {
 
     openFrameGroup: (o, onIndex) => bridge.openFrameGroup(o, onIndex),
     setFrameGroupIndex: (name, index) => bridge.setFrameGroupIndex(name, index),
+    reloadFrameGroupMember: (name, index) => bridge.reloadFrameGroupMember(name, index),
     setFrameGroupHidden: (name, hidden) => bridge.setFrameGroupHidden(name, hidden),
     closeFrameGroup: (name) => bridge.closeFrameGroup(name),
 

@@ -189,6 +189,11 @@ export class FakePlatform implements Platform {
   setFrameGroupIndex(name: string, index: number): void {
     this.groupIndex.push({ name, index });
   }
+  /** The members shown and loaded anew, in order. */
+  reloadedMembers: { name: string; index: number }[] = [];
+  reloadFrameGroupMember(name: string, index: number): void {
+    this.reloadedMembers.push({ name, index });
+  }
   setFrameGroupHidden(): void {}
   closeFrameGroup(name: string): void {
     this.closedGroups.push(name);

@@ -224,6 +224,23 @@ describe('frames and groups of a window', () => {
     }
   });
 
+  it('a member loaded anew gets a fresh page, the one shown or another; the rest stay as they were', () => {
+    const { wm, open } = setup();
+    open('root');
+    const root = wm.find('root')!;
+    const report = vi.fn();
+    root.openGroup({ name: 'g', rect: { x: 0, y: 0 }, frames: members(3), index: 0, scrollEnabled: true, preload: 0 }, report);
+    const first = root.pageOf('g_0')!;
+    root.group('g')!.setIndex(2);
+    const other = root.pageOf('g_2')!;
+    root.group('g')!.setIndex(0, { reload: true, slide: true });
+    expect([first.removed, root.pageOf('g_0') !== first, root.pageOf('g_2')]).toEqual([true, true, other]);
+    const second = root.pageOf('g_0')!;
+    root.group('g')!.setIndex(0, { reload: true });
+    expect([second.removed, root.pageOf('g_0') !== second, root.group('g')!.index]).toEqual([true, true, 0]);
+    expect(report).toHaveBeenLastCalledWith(0);
+  });
+
   it('hiding a group marks its members hidden; closing the window releases every frame and member', async () => {
     const { wm, open, layer } = setup();
     open('root');
