@@ -7,13 +7,14 @@ export type Article = Record<string, unknown> & { id: number };
 let seed: Map<string, Article> | undefined;
 
 /**
- * Every `samples/feed/article*.json` file (a record of articles by id) seeds the
- * articles, so each feature adds its own demo articles in a file of its own.
+ * Every `samples/feed/article*.json` and `samples/catalogue/article*.json` file
+ * (a record of articles by id) seeds the articles, so each feature adds its own
+ * demo articles in a file of its own.
  */
 function seededArticles(): Map<string, Article> {
   if (seed) return seed;
   seed = new Map();
-  for (const file of sampleFiles('feed', /^article.*\.json$/)) {
+  for (const file of [...sampleFiles('feed', /^article.*\.json$/), ...sampleFiles('catalogue', /^article.*\.json$/)]) {
     const records = sample<Record<string, Article>>(file)();
     for (const [id, record] of Object.entries(records)) {
       if (seed.has(id)) throw new Error(`samples/${file}: article ${id} is seeded twice`);

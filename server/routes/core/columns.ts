@@ -1,5 +1,6 @@
 import { pageNumber, type RouteFamily } from '../../routes';
 import { sample } from '../../samples';
+import { jobColumns } from '../catalogue/seed';
 
 interface ColumnSeed {
   look: { bg: string; bgSelected: string; fixedSize: { w: number; h?: number }; size: { w: number; h?: number } };
@@ -15,18 +16,23 @@ interface CategorySeed {
 const columnSeed = sample<ColumnSeed>('core/columns.json');
 const categorySeed = sample<CategorySeed>('core/mall-category.json');
 
+/** The device catalogue's module, and the `wei` by which its data windows ask for the job columns. */
+const CATALOGUE_MODULE = '1';
+const JOB_WEI = '4';
+
 /**
  * The column list of one module: the fixed columns first (only `id`, `title`
- * and the look), then the module's own with `mid` and `wei`. A module the
- * server does not keep has no columns at all.
+ * and the look), then the module's own with `mid` and `wei` (the catalogue's
+ * job columns for `wei` 4). A module the server does not keep has no columns at all.
  */
-function columnList(mid: string): { data: Record<string, unknown>[]; typeid: number[] } {
+function columnList(mid: string, wei: string): { data: Record<string, unknown>[]; typeid: number[] } {
   const { look, fixed, modules } = columnSeed();
-  const own = Object.hasOwn(modules, mid) ? modules[mid] : undefined;
+  const jobs = mid === CATALOGUE_MODULE && wei === JOB_WEI;
+  const own = jobs ? jobColumns() : Object.hasOwn(modules, mid) ? modules[mid] : undefined;
   if (!own) return { data: [], typeid: [] };
   const data = [
     ...fixed.map(({ id, title }) => ({ id, title, bg: look.bg, bgSelected: look.bgSelected, size: { ...look.fixedSize } })),
-    ...own.map(({ id, title }) => ({ id, title, bg: look.bg, bgSelected: look.bgSelected, size: { ...look.size }, mid: Number(mid), wei: 0 })),
+    ...own.map(({ id, title }) => ({ id, title, bg: look.bg, bgSelected: look.bgSelected, size: { ...look.size }, mid: Number(mid), wei: jobs ? Number(JOB_WEI) : 0 })),
   ];
   return { data, typeid: data.map((c) => c.id) };
 }
@@ -41,6 +47,6 @@ function categoryPage(parent: string, page: number): { ret: { data: Record<strin
 
 /** The column lists of the category bars and the mall's sub-categories, for every caller, member or not. */
 export const columnRoutes: RouteFamily = (routes) => {
-  routes.add('api/article/typeid', ({ fields }) => columnList(String(fields.mid ?? '').trim()));
+  routes.add('api/article/typeid', ({ fields }) => columnList(String(fields.mid ?? '').trim(), String(fields.wei ?? '').trim()));
   routes.add('api/mall.goods/category', ({ fields }) => categoryPage(fields.parent_id ?? '0', pageNumber(fields.page)));
 };

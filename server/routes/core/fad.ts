@@ -1,14 +1,6 @@
 import type { RouteFamily } from '../../routes';
 import { sample } from '../../samples';
-
-/** An entry of a carousel or strip, as the app reads it. */
-interface CarouselItem {
-  types: number;
-  img: string;
-  aid: number | string;
-  url: string;
-  title: string;
-}
+import { jobCarousel, type CarouselItem } from '../catalogue/seed';
 
 interface FadSeed {
   /** The splash advert's record; whether it shows, and for how long, is the session's `splash`. */
@@ -26,6 +18,9 @@ function own<T>(record: Record<string, T>, key: string | undefined): T | undefin
   return key !== undefined && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
+/** `types` of a product category's place. */
+const PRODUCT_PLACE = '1';
+
 const NO_ADVERT = { code: 404, msg: '暂无广告' } as const;
 
 /** `api/fad`: the splash advert and the carousels, for everyone, member or not. */
@@ -37,10 +32,12 @@ export const fadRoutes: RouteFamily = (routes) => {
     return { code: 200, time: setting.time, data: { ...splash, url: setting.url ?? splash.url } };
   });
 
-  // Bare arrays: a numbered carousel by the path's `id`, else a catalogue place's by `types` and `aid`.
+  // Bare arrays: a numbered carousel by the path's `id`, else a catalogue place's by `types` and `aid`
+  // (a job column's among the product places, since its frame asks as a product category does).
   routes.add('api/fad/lunbo', ({ params, fields }) => {
     const { carousels, places } = fad();
-    const entries = params.id !== undefined ? own(carousels, params.id) : own(own(places, fields.types) ?? {}, fields.aid);
+    const place = own(own(places, fields.types) ?? {}, fields.aid) ?? (fields.types === PRODUCT_PLACE ? jobCarousel(fields.aid) : undefined);
+    const entries = params.id !== undefined ? own(carousels, params.id) : place;
     return structuredClone(entries ?? []);
   });
 };

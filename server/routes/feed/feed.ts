@@ -10,6 +10,9 @@ import { sample } from '../../samples';
  * `articles(session)`, so the article window sees it too.
  */
 
+/** The module of the device catalogue's articles; 0 is the knowledge feed's. */
+const CATALOGUE_MODULE = 1;
+
 /** The fixed columns at the head of the column list. */
 export const FOLLOWED_COLUMN = '999999999';
 export const RECOMMENDED_COLUMN = '111111111';
@@ -121,6 +124,13 @@ function channelFilter(asked: string | undefined): (article: Article) => boolean
   return (article) => kinds.includes(String(article.mychannel ?? '').trim());
 }
 
+/** `pid` (a brand) or `sid` (a model series) of a catalogue list: that record's articles only; none asked, every article. */
+function placeFilter(field: 'pid' | 'sid', asked: string | undefined): (article: Article) => boolean {
+  if ((asked ?? '').trim() === '') return () => true;
+  const id = idOf(asked);
+  return (article) => id !== undefined && Number(article[field]) === id;
+}
+
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
 /** What a reader sees of an article's HTML: its text, for matching only. */
@@ -162,11 +172,14 @@ function columnEntries(session: Session, column: string, fields: Record<string, 
   const ofChannel = channelFilter(fields.mychannel);
   const ofSearch = searchFilter(fields.search);
   const moduleId = Number(fields.mid ?? 0);
+  const catalogue = moduleId === CATALOGUE_MODULE;
+  const ofBrand = catalogue ? placeFilter('pid', fields.pid) : () => true;
+  const ofSeries = catalogue ? placeFilter('sid', fields.sid) : () => true;
   // Nothing published after the list was opened, so its pages never shift under the reader.
   const openedAt = Number(fields.date);
   const before = Number.isFinite(openedAt) && openedAt > 0 ? (article: Article) => Number(article.create_time) <= openedAt : () => true;
   return [...articles(session).values()]
-    .filter((article) => Number(article.mid ?? 0) === moduleId && pick(article) && ofKind(article) && ofAuthor(article) && ofChannel(article) && ofSearch(article) && before(article))
+    .filter((article) => Number(article.mid ?? 0) === moduleId && pick(article) && ofKind(article) && ofAuthor(article) && ofChannel(article) && ofSearch(article) && ofBrand(article) && ofSeries(article) && before(article))
     .sort((a, b) => Number(b.create_time) - Number(a.create_time) || b.id - a.id);
 }
 
@@ -235,9 +248,9 @@ export const feedRoutes: RouteFamily = (routes) => {
   routes.add('api/article/lists', ({ fields, params, session, token }) => {
     const column = (params.typeid ?? fields.typeid ?? '').trim();
     const mid = String(params.mid ?? fields.mid ?? '0').trim();
-    // A search may run over the device catalogue's articles (mid 1); that module's columns are not served here.
-    const catalogueSearch = mid === '1' && column === '' && (fields.search ?? '').trim() !== '';
-    if (mid !== '0' && !catalogueSearch) return { ret: false, err: '栏目不存在' };
+    // The device catalogue's lists name a column, or run across its columns for a search, a brand or a series.
+    const catalogueList = mid === String(CATALOGUE_MODULE) && (column !== '' || ['search', 'pid', 'sid'].some((field) => (fields[field] ?? '').trim() !== ''));
+    if (mid !== '0' && !catalogueList) return { ret: false, err: '栏目不存在' };
     const viewer = viewerOf(session, token);
     const found = columnEntries(session, column, fields, viewer);
     if (!Array.isArray(found)) return { ret: false, ...found };

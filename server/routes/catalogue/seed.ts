@@ -1,0 +1,82 @@
+import { sample } from '../../samples';
+
+/**
+ * The device catalogue's demo data: categories, brands, models and dealers
+ * (`samples/catalogue/shop.json`), and the job columns with their carousels
+ * (`samples/catalogue/jobs.json`). Read-only: nothing a member does changes it.
+ */
+
+/** Ids arrive as numbers or as text; the server compares them as text, as the app does. */
+export type Id = number | string;
+
+export interface Brand {
+  id: Id;
+  title: string;
+  image: string;
+  jieshao: string;
+  py: string;
+  /** The stand-in's own: the product category the brand belongs to; not sent. */
+  category: Id;
+  /** The stand-in's own: the member whose private brand it is; none for the platform's. Not sent. */
+  owner?: number;
+}
+
+/** A model in its list form (`DeviceModel`), as the sample writes it. */
+export type DeviceModel = Record<string, unknown> & { id: Id; typeid: Id };
+
+export interface Dealer {
+  id: Id;
+  nickname: string;
+  img: string;
+  images: string[];
+  jianjie: string;
+  dizhi: string;
+  lxphone: string;
+  /** The stand-in's own: the province the dealer sits in, and the brands it sells. Not sent. */
+  province: string;
+  brands: Id[];
+}
+
+interface ShopSeed {
+  per_page: { categories: number; brands: number; models: number; dealers: number };
+  look: { bg: string; bgSelected: string; size: { w: number } };
+  categories: { id: Id; title: string }[];
+  dealer_categories: { id: Id; name: string }[];
+  brands: Brand[];
+  models: DeviceModel[];
+  dealers: Dealer[];
+}
+
+/** An entry of a carousel or strip (`CarouselItem`). */
+export interface CarouselItem {
+  types: number;
+  img: string;
+  aid: Id;
+  url: string;
+  title: string;
+}
+
+interface JobSeed {
+  columns: { id: number; title: string }[];
+  /** Carousel and tile entries by job column id. */
+  lunbo: Record<string, CarouselItem[]>;
+}
+
+export const shopSeed = sample<ShopSeed>('catalogue/shop.json');
+const jobSeed = sample<JobSeed>('catalogue/jobs.json');
+
+/** Whether two ids name the same record, whichever of them came as text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return String(a ?? '').trim() === String(b ?? '').trim() && String(a ?? '').trim() !== '';
+}
+
+/** The job-information window's columns, in bar order. */
+export function jobColumns(): { id: number; title: string }[] {
+  return jobSeed().columns;
+}
+
+/** The carousel and tile entries of a job column; undefined for any other id. */
+export function jobCarousel(column: string | undefined): CarouselItem[] | undefined {
+  const { lunbo } = jobSeed();
+  return column !== undefined && Object.hasOwn(lunbo, column) ? lunbo[column] : undefined;
+}
