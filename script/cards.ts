@@ -114,6 +114,8 @@ export interface CardOptions {
   microPosts: boolean;
   /** The viewer for the own-entry test; the page's copy of the member record when not given. */
   viewer?: MemberInfo | null;
+  /** The single-picture article card's picture on the right of its text; on the left by default. */
+  pictureRight?: boolean;
 }
 
 /** The feed column frame and the search results. */
@@ -200,7 +202,7 @@ function card(entry: FeedEntry, options: CardOptions, viewer: MemberInfo | undef
   if (kind.startsWith('advert')) return advertCard(entry as FeedAd, kind);
   const item = entry as FeedItem;
   if (kind === 'micro-post') return postCard(item, options, viewer);
-  return articleCard(item, kind);
+  return articleCard(item, kind, options);
 }
 
 // Openers of the windows a card leads to, with the page parameters each reads.
@@ -347,7 +349,7 @@ function infoRow(item: FeedItem): TemplateResult {
   </div>`;
 }
 
-function articleCard(item: FeedItem, kind: CardKind): TemplateResult {
+function articleCard(item: FeedItem, kind: CardKind, options: CardOptions): TemplateResult {
   const read = () => openArticle(item, 0);
   const title = text(item.title);
   switch (kind) {
@@ -360,7 +362,7 @@ function articleCard(item: FeedItem, kind: CardKind): TemplateResult {
       </article>`;
     }
     case 'one-picture':
-      return html`<article class="feed-card feed-one">
+      return html`<article class="feed-card feed-one ${options.pictureRight ? 'feed-one-right' : ''}">
         ${backgroundPicture(item.image, 'feed-one-pic', viewPicture(item, 0, [picture(item.image)]))}
         <div class="feed-side" @click=${read}><div class="feed-title clamp-3">${title}</div>${infoRow(item)}</div>
       </article>`;

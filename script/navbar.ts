@@ -9,7 +9,7 @@ import { num, text } from './wire';
 /** An item of the category bar, as the server sends it and as the bar shows it. */
 export interface NavItem {
   /** Column or category id. */
-  id: number;
+  id: number | string;
   title: string;
   /** Background when not selected: the server sends "#fff", `changeNavBg` sets "#eee". */
   bg?: string;
