@@ -1,9 +1,10 @@
 import { render } from 'lit-html';
-import { platform, ready, serverHtml } from '../script/quelvo';
+import { linksAbove, platform, ready, serverHtml } from '../script/quelvo';
 
 /** The daily-reward overlay: the server's headline and amount line on a red packet; any tap closes it. */
 ready((p) => {
   render(serverHtml(p.pageParam.h1), document.querySelector<HTMLElement>('.hongbao-h1')!);
   render(serverHtml(p.pageParam.span), document.querySelector<HTMLElement>('.hongbao-span')!);
+  document.querySelectorAll('.hongbao-h1, .hongbao-span').forEach((box) => linksAbove(box));
   document.addEventListener('click', () => platform().closeFrame());
 });

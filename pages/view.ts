@@ -13,8 +13,8 @@ import {
   _UILoadingClose,
   _url,
   _user,
-  CheckUrl,
   img,
+  linkTap,
   listState,
   pictureList,
   platform,
@@ -216,12 +216,7 @@ function bodyTap(event: Event): void {
   const target = event.target as Element;
   const content = target.closest('.view-content');
   if (!content) return;
-  const link = target.closest<HTMLAnchorElement>('a[href]');
-  if (link) {
-    event.preventDefault();
-    if (CheckUrl(link.href)) _url({ url: link.href, title: text(article?.title) }, 'curl');
-    return;
-  }
+  if (linkTap(event, article?.title)) return;
   const block = target.closest<HTMLElement>('[data-img-index]');
   if (block && content.contains(block)) {
     img(articleId, num(block.dataset.imgIndex));

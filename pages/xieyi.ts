@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { _ajax, _url, AGREEMENT_OVERLAY, platform, ready, serverHtml } from '../script/quelvo';
+import { _ajax, _url, AGREEMENT_OVERLAY, linksAbove, platform, ready, serverHtml } from '../script/quelvo';
 import { asRecord, text } from '../script/wire';
 
 /**
@@ -8,6 +8,7 @@ import { asRecord, text } from '../script/wire';
  */
 ready((p) => {
   p.bringFrameToFront(AGREEMENT_OVERLAY);
+  linksAbove(document.querySelector('.xieyi-body')!);
   // Without the text the heading and the box stay empty; the controls still work.
   _ajax<unknown>('api/page/view/id/5', (reply) => {
     const page = asRecord(reply);

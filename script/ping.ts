@@ -18,6 +18,7 @@ import {
   _msg,
   _openFrame,
   _url,
+  linkTap,
   listState,
   qvList,
   ready,
@@ -312,7 +313,7 @@ function threadEntry(c: ArticleComment): TemplateResult {
               <button type="button" class="view-ping-reply" aria-label="回复" @click=${reply}><i class="view-icon-ping" aria-hidden="true"></i></button>`
           : nothing}
       </div>
-      ${num(c.huifu) ? html`<div class="view-ping-replies ${nested ? 'ping-can-open' : ''}" @click=${open}>${serverHtml(c.pingDataList)}</div>` : nothing}
+      ${num(c.huifu) ? html`<div class="view-ping-replies ${nested ? 'ping-can-open' : ''}" @click=${(e: Event) => linkTap(e) || open?.()}>${serverHtml(c.pingDataList)}</div>` : nothing}
     </div>
   </li>`;
 }

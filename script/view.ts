@@ -24,6 +24,7 @@ import {
   _url,
   Filter,
   FILTER,
+  linkTap,
   passesFilter,
   returnImg,
   serverHtml,
@@ -447,7 +448,7 @@ export function commentEntry(comment: ArticleComment, actions: CommentActions): 
           : html`<button type="button" class="view-ping-count" @click=${reply}> · 回复</button>`}
         <button type="button" class="view-ping-reply" aria-label="回复" @click=${reply}><i class="view-icon-ping" aria-hidden="true"></i></button>
       </div>
-      <div class="view-ping-replies" ?hidden=${!replies} @click=${open}>${serverHtml(comment.pingDataList)}</div>
+      <div class="view-ping-replies" ?hidden=${!replies} @click=${(e: Event) => linkTap(e) || open()}>${serverHtml(comment.pingDataList)}</div>
     </div>
   </li>`;
 }

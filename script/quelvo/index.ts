@@ -22,6 +22,7 @@ export * from './location';
 export * from './unread';
 export * from './agreement';
 export * from './web';
+export * from './links';
 export * from './typeidstrlen';
 export { platform } from '../../platform/page';
 export type { PlatformEvent, PageParams } from '../../platform/page';
