@@ -118,3 +118,34 @@ export function findTarget<P, W extends PageHolder<P>>(
   if (!win) return undefined;
   return target.frame ? win.pageOf(target.frame) : win.page;
 }
+
+/**
+ * The stacking order inside one window, the one source of z-indexes for its
+ * frames, its groups and the plug-in views drawn into it (a video player, a
+ * photo viewer, a category bar): whatever takes a place later lies above all
+ * that took one before, as the later of two native views does.
+ *
+ * @example
+ * const order = layerOrderOf(windowEl);
+ * frame.style.zIndex = String(order.next());
+ */
+export class LayerOrder {
+  private top = 0;
+
+  /** A z-index above every one this order gave out before. */
+  next(): number {
+    return ++this.top;
+  }
+}
+
+const layerOrders = new WeakMap<Element, LayerOrder>();
+
+/** The stacking order of the window whose container is `container`. */
+export function layerOrderOf(container: Element): LayerOrder {
+  let order = layerOrders.get(container);
+  if (!order) {
+    order = new LayerOrder();
+    layerOrders.set(container, order);
+  }
+  return order;
+}

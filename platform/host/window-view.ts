@@ -9,6 +9,7 @@ import { FrameGroup, place } from './frame-group';
 import { resolveRect } from './geometry';
 import { enterFrames, motionOf, play, type Motion } from './motion';
 import type { PageRegistry, PageSlot } from './pages';
+import { layerOrderOf, type LayerOrder } from './stack';
 
 export type Page = PageSlot<WindowView>;
 
@@ -68,7 +69,8 @@ export class WindowView {
   private readonly groups = new Map<string, FrameGroup<Page>>();
   /** Frames playing their closing motion. */
   private readonly leaving = new Set<Page>();
-  private z = 0;
+  /** Shared with the plug-ins that draw into the window, so that what comes later lies above. */
+  private readonly order: LayerOrder;
 
   constructor(
     parent: HTMLElement,
@@ -81,6 +83,7 @@ export class WindowView {
     this.el.className = 'qv-win';
     this.el.dataset.win = name;
     parent.append(this.el);
+    this.order = layerOrderOf(this.el);
     this.page = cx.pages.create(this.el, { winName: name, frameName: '', url, params, transparent: false }, this);
   }
 
@@ -121,7 +124,7 @@ export class WindowView {
     const frame = this.frames.get(name);
     if (frame) this.raise(frame.page.iframe);
     const group = this.groups.get(name);
-    if (group) group.setZ(++this.z);
+    if (group) group.setZ(this.order.next());
     return Boolean(frame || group);
   }
 
@@ -148,7 +151,7 @@ export class WindowView {
       report,
       whenLoaded: (page, fn) => page.whenLoaded(fn),
     });
-    group.setZ(++this.z);
+    group.setZ(this.order.next());
     this.groups.set(desc.name, group);
   }
 
@@ -213,7 +216,7 @@ export class WindowView {
   }
 
   private raise(el: HTMLElement): void {
-    el.style.zIndex = String(++this.z);
+    el.style.zIndex = String(this.order.next());
   }
 
   private dropFrame(name: string, animated: boolean): boolean {

@@ -226,8 +226,8 @@ function buildPlayer(
       root.classList.toggle('pf-video-full', on);
       fullButton.setAttribute('aria-label', on ? 'Exit full screen' : 'Full screen');
       if (on) {
-        // Over every frame the window shows by now, not only over those it showed when the player opened.
-        Object.assign(root.style, { left: '0px', top: '0px', width: '100%', height: '100%', zIndex: String(Math.max(z, topZ() ?? z)) });
+        // Over every frame the window shows by now, and under those it opens later (a buy prompt).
+        Object.assign(root.style, { left: '0px', top: '0px', width: '100%', height: '100%', zIndex: String(topZ() ?? z) });
       } else {
         Object.assign(root.style, inline);
       }

@@ -2,11 +2,13 @@
  * Where a plug-in draws over one window rather than over the whole screen:
  * inside the window's container, above everything the window shows now. It
  * moves, hides and closes with its window, and the frames the window opens
- * afterwards lie above it (each new frame is raised past every z-index the
- * container holds), so a full-screen viewer can carry its page's frames: a
- * counter, a caption, a comment bar. A plug-in that must float over such a
- * viewer (floating buttons, an input bar) takes a layer the same way after it.
+ * afterwards lie above it (frames and layers take their places from the
+ * window's one stacking order), so a full-screen viewer can carry its page's
+ * frames: a counter, a caption, a comment bar. A plug-in that must float
+ * over such a viewer (floating buttons, an input bar), or come above what
+ * opened since (a player going full screen), takes a layer again.
  */
+import { layerOrderOf } from '../stack';
 
 export interface WindowLayer {
   /** The window's container in the host document. */
@@ -31,9 +33,5 @@ export function windowLayerOf(page: Window): WindowLayer | undefined {
   }
   const container = iframe?.closest<HTMLElement>(`.${WINDOW_CLASS}`);
   if (!container) return undefined;
-  let top = 0;
-  for (const child of Array.from(container.children)) {
-    top = Math.max(top, Number((child as HTMLElement).style.zIndex) || 0);
-  }
-  return { container, z: top + 1 };
+  return { container, z: layerOrderOf(container).next() };
 }

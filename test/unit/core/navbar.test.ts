@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavBarHost } from '../../../platform/host/plugins/navbar';
+import { layerOrderOf } from '../../../platform/host/stack';
 import type { NavBarEvent, NavBarHost, NavBarOptions } from '../../../platform/page/plugins/navbar';
 import type { NavItem } from '../../../script/navbar';
 import { fakeHostContext } from '../../fake/host-plugin';
@@ -120,7 +121,7 @@ describe('the bar drawn by the host', () => {
     container = document.createElement('div');
     container.className = 'qv-win';
     const pageEl = document.createElement('div');
-    pageEl.style.zIndex = '4';
+    pageEl.style.zIndex = String(layerOrderOf(container).next());
     container.append(pageEl);
     document.body.append(container);
     page = Object.assign(new EventTarget(), { frameElement: pageEl });
@@ -145,7 +146,7 @@ describe('the bar drawn by the host', () => {
     host.open(options(), (e) => events.push(e));
     const [bar] = bars();
     expect(bar.dataset.navId).toBe('tabs');
-    expect([bar.style.left, bar.style.top, bar.style.width, bar.style.height, bar.style.zIndex]).toEqual(['0px', '40px', '300px', '35px', '5']);
+    expect([bar.style.left, bar.style.top, bar.style.width, bar.style.height, bar.style.zIndex]).toEqual(['0px', '40px', '300px', '35px', '2']);
     expect(labels().map((el) => el.textContent)).toEqual(['关注', '推荐', '<b>本地</b>']);
     expect(bar.querySelector('b')).toBeNull();
     expect(selected()).toEqual([1]);

@@ -383,11 +383,14 @@ describe('the header and the foot frames', () => {
 });
 
 describe('the platform\'s input bar and floating buttons (host halves)', () => {
-  /** A window holding a frame at z-index 3, the asking page in it, and a host context for that page. */
+  /** A window holding one frame, the asking page in it, and a host context for that page. */
   async function host() {
-    // Elements stand in for the window's frames: the layer reads only their place and z-index.
-    document.body.innerHTML = '<div class="qv-win"><div class="frame" style="z-index: 3"></div></div>';
+    // The same module instances as the plug-ins below, which share the window's stacking order.
+    const { layerOrderOf } = await import('../../../platform/host/stack');
+    // Elements stand in for the window's frames, placed by the window's stacking order.
+    document.body.innerHTML = '<div class="qv-win"><div class="frame"></div></div>';
     const container = document.querySelector<HTMLElement>('.qv-win')!;
+    container.querySelector<HTMLElement>('.frame')!.style.zIndex = String(layerOrderOf(container).next());
     const page = { frameElement: container.querySelector('.frame'), addEventListener: () => {} } as unknown as Window;
     const ctx = {
       host: window,
@@ -401,21 +404,21 @@ describe('the platform\'s input bar and floating buttons (host halves)', () => {
     const { createChatBoxHost } = await import('../../../platform/host/plugins/chat-box');
     const { createFloatButtonsHost } = await import('../../../platform/host/plugins/float-buttons');
     type Ctx = Parameters<typeof createChatBoxHost>[0];
-    return { container, ctx: ctx as unknown as Ctx, createChatBoxHost, createFloatButtonsHost };
+    return { container, ctx: ctx as unknown as Ctx, createChatBoxHost, createFloatButtonsHost, layerOrderOf };
   }
 
   it('the bar waits hidden until shown, then lies above what the window holds, with the focus', async () => {
-    const { container, ctx, createChatBoxHost } = await host();
+    const { container, ctx, createChatBoxHost, layerOrderOf } = await host();
     const events: ChatBoxEvent[] = [];
     const bar = createChatBoxHost(ctx);
     bar.open({ placeholder: '写评论...', maxLength: 5, sendLabel: '发送', accent: '#e01200' }, (e) => events.push(e));
     expect(container.querySelector('.pf-chatbox')).toBeNull();
     // A frame the window opened after the bar was made.
-    container.insertAdjacentHTML('beforeend', '<div class="frame" style="z-index: 7"></div>');
+    container.insertAdjacentHTML('beforeend', `<div class="frame" style="z-index: ${layerOrderOf(container).next()}"></div>`);
     bar.show({});
     const el = container.querySelector<HTMLElement>('.pf-chatbox')!;
     const field = el.querySelector<HTMLTextAreaElement>('textarea')!;
-    expect([el.hidden, el.style.zIndex, field.placeholder, el.querySelector('button')!.textContent]).toEqual([false, '8', '写评论...', '发送']);
+    expect([el.hidden, el.style.zIndex, field.placeholder, el.querySelector('button')!.textContent]).toEqual([false, '3', '写评论...', '发送']);
     expect(document.activeElement).toBe(field);
     expect(events[0]).toMatchObject({ type: 'move' });
     expect((events[0] as { chatViewHeight: number }).chatViewHeight).toBeGreaterThanOrEqual(0);
@@ -476,7 +479,7 @@ describe('the platform\'s input bar and floating buttons (host halves)', () => {
     const buttons = createFloatButtonsHost(ctx);
     buttons.open({ buttons: [{ label: '保存' }, { label: '投诉', icon: 'javascript:alert(1)' }], right: 12, bottom: 162 }, (i) => taps.push(i));
     const column = container.querySelector<HTMLElement>('.pf-float-buttons')!;
-    expect([column.style.zIndex, column.style.right, column.style.bottom]).toEqual(['4', '12px', '196px']);
+    expect([column.style.zIndex, column.style.right, column.style.bottom]).toEqual(['2', '12px', '196px']);
     const all = [...column.querySelectorAll<HTMLButtonElement>('button')];
     expect(all.map((b) => b.textContent)).toEqual(['保存', '投诉']);
     // An icon that is no picture is left out.

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVideoHost } from '../../../platform/host/plugins/video';
+import { layerOrderOf } from '../../../platform/host/stack';
 import type { VideoEvent, VideoHost, VideoOptions } from '../../../platform/page/plugins/video';
 import { fakeHostContext } from '../../fake/host-plugin';
 
@@ -13,11 +14,12 @@ describe('the video player drawn by the host', () => {
     document.body.innerHTML = '';
     container = document.createElement('div');
     container.className = 'qv-win';
+    // The window's page and a frame, placed by the window's stacking order as the window places them.
     const pageEl = document.createElement('div');
-    pageEl.style.zIndex = '3';
+    pageEl.style.zIndex = String(layerOrderOf(container).next());
     container.append(pageEl);
     const frameEl = document.createElement('div');
-    frameEl.style.zIndex = '4';
+    frameEl.style.zIndex = String(layerOrderOf(container).next());
     container.append(frameEl);
     document.body.append(container);
     page = Object.assign(new EventTarget(), { frameElement: pageEl });
@@ -47,7 +49,7 @@ describe('the video player drawn by the host', () => {
   it('lays the player at its rectangle above what the window holds, with the title as text, and starts it', () => {
     const index = host.open(options(), (e) => events.push(e));
     expect(index).toBe(1);
-    expect(root().style).toMatchObject({ left: '0px', top: '20px', width: '390px', height: '192px', zIndex: '5' });
+    expect(root().style).toMatchObject({ left: '0px', top: '20px', width: '390px', height: '192px', zIndex: '3' });
     expect(root().querySelector('.pf-video-title')!.textContent).toBe('<b>示例</b>');
     expect(root().querySelector('.pf-video-title b')).toBeNull();
     expect(media().getAttribute('src')).toBe('http://127.0.0.1/public/uploads/video/demo.webm');
@@ -72,17 +74,17 @@ describe('the video player drawn by the host', () => {
     expect(events).toEqual([{ type: 'play' }, { type: 'play' }]);
   });
 
-  it('full screen covers the whole window above every frame, and its back button only leaves it', () => {
+  it('full screen covers the whole window above every frame opened before, under those opened after; its back button only leaves it', () => {
     host.open(options(), (e) => events.push(e));
-    const late = document.createElement('div');
-    late.style.zIndex = '9';
-    container.append(late);
+    const before = layerOrderOf(container).next();
     button('Full screen').click();
+    const after = layerOrderOf(container).next();
     expect(host.isFullScreen()).toBe(true);
-    expect(root().style).toMatchObject({ left: '0px', top: '0px', width: '100%', height: '100%', zIndex: '10' });
+    expect(root().style).toMatchObject({ left: '0px', top: '0px', width: '100%', height: '100%' });
+    expect([before < Number(root().style.zIndex), Number(root().style.zIndex) < after]).toEqual([true, true]);
     button('Back').click();
     expect(host.isFullScreen()).toBe(false);
-    expect(root().style).toMatchObject({ top: '20px', height: '192px', zIndex: '5' });
+    expect(root().style).toMatchObject({ top: '20px', height: '192px', zIndex: '3' });
     expect(events).toEqual([]);
     button('Back').click();
     expect(events).toEqual([{ type: 'back', status: true }]);
