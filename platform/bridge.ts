@@ -17,6 +17,7 @@ import type {
   PermissionStatus,
   PlatformEvent,
 } from './page/api';
+import type { PlatformLabels } from './labels';
 
 export const HOST_KEY = '__phoneHost';
 
@@ -36,6 +37,8 @@ export interface PageInfo {
   transparent: boolean;
   /** The page offers the text-selection menu; elsewhere only fields do. */
   allowEdit: boolean;
+  /** The words the platform's own controls show in this page, as the app named them. */
+  labels: PlatformLabels;
 }
 
 /** Host services bound to one page. Values crossing it are copied into the receiving page's realm. */

@@ -11,10 +11,10 @@ export interface ClosedScreen {
 
 /**
  * @example
- * const closed = createClosedScreen(screen, document.title, () => openStartPage());
+ * const closed = createClosedScreen(screen, { title: document.title, start: labels.start }, () => openStartPage());
  * closed.show();
  */
-export function createClosedScreen(screen: HTMLElement, title: string, onStart: () => void): ClosedScreen {
+export function createClosedScreen(screen: HTMLElement, { title, start: startLabel }: { title: string; start: string }, onStart: () => void): ClosedScreen {
   const doc = screen.ownerDocument;
   const el = doc.createElement('div');
   el.className = 'qv-closed';
@@ -28,7 +28,7 @@ export function createClosedScreen(screen: HTMLElement, title: string, onStart: 
   const start = doc.createElement('button');
   start.type = 'button';
   start.className = 'qv-start';
-  start.textContent = 'Start';
+  start.textContent = startLabel;
   start.addEventListener('click', () => {
     el.hidden = true;
     onStart();

@@ -10,21 +10,12 @@
  */
 import './dialogs.css';
 import type { PageBridge } from '../bridge';
-import type { PermissionName } from '../page/api';
+import { DEFAULT_LABELS, type PlatformLabels } from '../labels';
 
 /** The dialog services, as the bridge offers them to a page. */
 export type Dialogs = Pick<PageBridge, 'toast' | 'alert' | 'confirm' | 'actionSheet' | 'showProgress' | 'hideProgress' | 'promptPermission'>;
 
 const TOAST_MS = 2000;
-const OK = 'OK';
-const PERMISSION_WORDS: Record<PermissionName, string> = {
-  camera: 'the camera',
-  photos: 'your photos',
-  storage: 'storage on this device',
-  location: 'your location',
-  microphone: 'the microphone',
-  notification: 'notifications',
-};
 
 /** What a modal dialog gives the queue once it is built. */
 interface ModalView {
@@ -40,10 +31,10 @@ type Close = (then?: () => void) => void;
 
 /**
  * @example
- * const dialogs = createDialogs(layer);
+ * const dialogs = createDialogs(layer, readLabels(document));
  * dialogs.confirm({ msg: 'Delete?', buttons: ['Cancel', 'Delete'] }, (i) => { if (i === 2) remove(); });
  */
-export function createDialogs(layer: HTMLElement): Dialogs {
+export function createDialogs(layer: HTMLElement, labels: PlatformLabels = DEFAULT_LABELS): Dialogs {
   const doc = layer.ownerDocument;
   layer.classList.add('pf-dialog-layer');
   let ids = 0;
@@ -124,9 +115,9 @@ export function createDialogs(layer: HTMLElement): Dialogs {
         dialog.setAttribute(o.title ? 'aria-describedby' : 'aria-labelledby', msg.id);
         texts.append(msg);
       }
-      const labels = o.buttons.length > 0 ? o.buttons : [OK];
-      const row = make('div', labels.length > 2 ? 'pf-dlg-buttons pf-dlg-stacked' : 'pf-dlg-buttons');
-      labels.forEach((label, i) => row.append(button('pf-dlg-button', label, () => close(() => onChoice(i + 1)))));
+      const shown = o.buttons.length > 0 ? o.buttons : [labels.ok];
+      const row = make('div', shown.length > 2 ? 'pf-dlg-buttons pf-dlg-stacked' : 'pf-dlg-buttons');
+      shown.forEach((label, i) => row.append(button('pf-dlg-button', label, () => close(() => onChoice(i + 1)))));
       if (texts.childElementCount > 0) dialog.append(texts);
       dialog.append(row);
       backdrop.append(dialog);
@@ -159,7 +150,7 @@ export function createDialogs(layer: HTMLElement): Dialogs {
     },
 
     alert(o, onDismiss) {
-      messageBox({ title: o.title, msg: o.msg, buttons: [o.button || OK] }, () => onDismiss?.(), 1);
+      messageBox({ title: o.title, msg: o.msg, buttons: [o.button || labels.ok] }, () => onDismiss?.(), 1);
     },
 
     confirm(o, cb) {
@@ -185,11 +176,11 @@ export function createDialogs(layer: HTMLElement): Dialogs {
           sheet.setAttribute('aria-labelledby', title.id);
           group.append(title);
         } else {
-          sheet.setAttribute('aria-label', 'Options');
+          sheet.setAttribute('aria-label', labels.options);
         }
         o.buttons.forEach((label, i) => group.append(button('pf-sheet-button', label, () => close(() => cb(i + 1)))));
         if (group.childElementCount > 0) sheet.append(group);
-        sheet.append(button('pf-sheet-button pf-sheet-cancel', o.cancel || 'Cancel', cancel));
+        sheet.append(button('pf-sheet-button pf-sheet-cancel', o.cancel || labels.cancel, cancel));
         backdrop.append(sheet);
         return {
           backdrop,
@@ -214,7 +205,7 @@ export function createDialogs(layer: HTMLElement): Dialogs {
       }
       progress.label.textContent = text ?? '';
       progress.label.hidden = !text;
-      progress.root.firstElementChild?.setAttribute('aria-label', text || 'Loading');
+      progress.root.firstElementChild?.setAttribute('aria-label', text || labels.loading);
     },
 
     hideProgress() {
@@ -224,7 +215,7 @@ export function createDialogs(layer: HTMLElement): Dialogs {
 
     promptPermission(name) {
       return new Promise((resolve) =>
-        messageBox({ title: `Allow this app to use ${PERMISSION_WORDS[name] ?? name}?`, buttons: ['Allow', "Don't allow"] }, (i) =>
+        messageBox({ title: labels.permissionPrompt.replace('{name}', labels.permissions[name] ?? name), buttons: [labels.allow, labels.deny] }, (i) =>
           resolve(i === 1 ? 'granted' : 'denied'),
         ),
       );

@@ -5,6 +5,7 @@
  */
 import './host.css';
 import { HOST_KEY, type HostBridge } from '../bridge';
+import { readLabels } from '../labels';
 import { installBackKey } from './back-key';
 import { createClosedScreen } from './closed-screen';
 import { detectDevice } from './device';
@@ -37,10 +38,11 @@ const root = doc.documentElement;
 const startUrl = new URL(root.dataset.startPage ?? 'pages/index.html', doc.baseURI).href;
 const startName = root.dataset.startName ?? 'index';
 
+const labels = readLabels(doc);
 const device = detectDevice(window, import.meta.env.QV_SYSTEM_TYPE);
 const screen = createScreen(doc, device);
 const bar = createStatusBar(screen.el, device);
-const dialogs = createDialogs(screen.dialogs);
+const dialogs = createDialogs(screen.dialogs, labels);
 const files = createFileStore();
 const pages = new PageRegistry<WindowView>(window);
 const windows = new WindowManager({
@@ -55,7 +57,7 @@ function openStart(): void {
   windows.open({ name: startName, url: startUrl, params: {}, animation: { type: 'none' } });
 }
 
-const closed = createClosedScreen(screen.el, doc.title, openStart);
+const closed = createClosedScreen(screen.el, { title: doc.title, start: labels.start }, openStart);
 
 const bridge: HostBridge = createHostBridge({
   host: window,
@@ -72,6 +74,7 @@ const bridge: HostBridge = createHostBridge({
   back: () => windows.back(),
   userActed: () => back.userActed(),
   overlay: screen.dialogs,
+  labels,
   quit() {
     dialogs.hideProgress();
     windows.closeAll();

@@ -6,6 +6,7 @@
  * callbacks run only while its document lives.
  */
 import type { HostBridge, PageBridge, PageInfo } from '../bridge';
+import type { PlatformLabels } from '../labels';
 import type { PageParams } from '../page/api';
 import { copyInto } from './clone';
 import { downloadInBrowser } from './hand-off';
@@ -37,6 +38,7 @@ export interface HostServices {
   restart(): void;
   /** The layer above every window where plug-ins draw (sheets, full-screen viewers). */
   overlay: HTMLElement;
+  labels: PlatformLabels;
 }
 
 /**
@@ -97,6 +99,7 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
     winSize: s.size(),
     transparent: slot.desc.transparent,
     allowEdit: slot.desc.allowEdit === true,
+    labels: s.labels,
   };
 
   return {

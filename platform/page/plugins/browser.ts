@@ -35,11 +35,6 @@ declare module '../api' {
 
 /** After this long without a load the user is offered the system browser outright. */
 const SLOW_MS = 15_000;
-const TEXT = {
-  frameTitle: 'Web page',
-  openOutside: 'Open in browser',
-  slow: 'This page is taking long to load, or it cannot be shown inside the app.',
-};
 /**
  * What the framed site may do. Same-origin rights are withheld from a page of
  * our own origin: with scripts too they would let it lift its own sandbox and
@@ -76,6 +71,7 @@ function webAddress(url: unknown): URL | undefined {
  */
 export function createBrowser({ bridge, win }: { bridge: PageBridge; win: Window }): InAppBrowser {
   const doc = win.document;
+  const { browserFrame, browserOpenOutside, browserSlow } = bridge.info.labels;
   let view: { root: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
   let address = '';
   /** Pages the user went on to inside the browser, and backs asked for whose pages have not loaded yet. */
@@ -89,7 +85,7 @@ export function createBrowser({ bridge, win }: { bridge: PageBridge; win: Window
     const b = doc.createElement('button');
     b.type = 'button';
     b.className = 'pf-browser-open';
-    b.textContent = TEXT.openOutside;
+    b.textContent = browserOpenOutside;
     b.addEventListener('click', openOutside);
     return b;
   };
@@ -115,14 +111,14 @@ export function createBrowser({ bridge, win }: { bridge: PageBridge; win: Window
       place(root, rect);
       const frame = doc.createElement('iframe');
       frame.className = 'pf-browser-frame';
-      frame.title = TEXT.frameTitle;
+      frame.title = browserFrame;
       frame.referrerPolicy = 'strict-origin-when-cross-origin';
       frame.allow = 'fullscreen; autoplay; clipboard-write';
       frame.setAttribute('sandbox', parsed.origin === win.location.origin ? SANDBOX : `${SANDBOX} allow-same-origin`);
       const slow = doc.createElement('div');
       slow.className = 'pf-browser-slow';
       slow.hidden = true;
-      slow.append(Object.assign(doc.createElement('p'), { textContent: TEXT.slow }), button());
+      slow.append(Object.assign(doc.createElement('p'), { textContent: browserSlow }), button());
       const bar = doc.createElement('div');
       bar.className = 'pf-browser-bar';
       bar.append(button());

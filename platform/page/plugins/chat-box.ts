@@ -15,7 +15,7 @@ export interface ChatBoxOptions {
   placeholder?: string;
   /** Longest text in characters; none when not given. */
   maxLength?: number;
-  /** The send button's label (default "Send"). */
+  /** The send button's label (default: the label the app named for it at start-up). */
   sendLabel?: string;
   /** CSS colour of the send button (default the system's blue). */
   accent?: string;
@@ -60,7 +60,6 @@ export interface ChatBoxHost {
   close(): void;
 }
 
-const DEFAULT_SEND = 'Send';
 
 /**
  * @example
@@ -78,7 +77,7 @@ export function createChatBox({ bridge }: { bridge: PageBridge }): ChatBox {
         {
           placeholder: String(o?.placeholder ?? ''),
           maxLength: Number.isInteger(maxLength) && maxLength > 0 ? maxLength : 0,
-          sendLabel: String(o?.sendLabel || DEFAULT_SEND),
+          sendLabel: String(o?.sendLabel || bridge.info.labels.chatSend),
           accent: String(o?.accent ?? ''),
         },
         (e) => onEvent?.(e),

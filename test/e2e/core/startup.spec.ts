@@ -67,7 +67,7 @@ test('取消 on the agreement quits the app; the next start shows the guide and 
   expect(await stored('indexXY')).toBeNull();
   expect(await stored('yindaotu')).toBeNull();
 
-  await closed.getByRole('button', { name: 'Start' }).click();
+  await closed.getByRole('button', { name: '打开' }).click();
   await expect(agreement().getByRole('button', { name: '同意' })).toBeVisible();
   expect(await app.windowNames()).toEqual(['index', 'yindaotu']);
 });

@@ -119,7 +119,7 @@ test.describe('view_url and curl', () => {
     const win = app.frame('curl');
     await expect(win.locator('.qv-title')).toHaveText('广告');
     await expect(win.frameLocator('.pf-browser-frame').locator('h1')).toHaveText('超声检查须知');
-    await expect(win.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+    await expect(win.getByRole('button', { name: '在浏览器中打开' })).toBeVisible();
     await win.locator('.qv-back').click();
     await expect.poll(() => app.windowNames()).toEqual(['index', 'quelvo_win', 'dev_playground']);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DownloadResult, PageParams } from '../../../platform/page/api';
+import { DEFAULT_LABELS } from '../../../platform/labels';
 import { createBrowser, type InAppBrowser } from '../../../platform/page/plugins/browser';
 import type { PhotoBrowser, PhotoBrowserEvent, PhotoBrowserOptions } from '../../../platform/page/plugins/photos';
 import { failure, FakePlatform, reply } from '../../fake/platform';
@@ -359,7 +360,7 @@ describe('view_photo_foot', () => {
 describe('the in-app browser plug-in', () => {
   function browser() {
     document.body.innerHTML = '';
-    const bridge = { info: { safeArea: { top: 0, bottom: 34 } } } as Parameters<typeof createBrowser>[0]['bridge'];
+    const bridge = { info: { safeArea: { top: 0, bottom: 34 }, labels: DEFAULT_LABELS } } as Parameters<typeof createBrowser>[0]['bridge'];
     return createBrowser({ bridge, win: window });
   }
   const frame = () => document.querySelector<HTMLIFrameElement>('.pf-browser-frame');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageBridge, PageInfo } from '../../../platform/bridge';
+import { DEFAULT_LABELS } from '../../../platform/labels';
 import type { Platform } from '../../../platform/page/api';
 import { connect } from '../../../platform/page/connect';
 
@@ -13,6 +14,7 @@ const INFO: PageInfo = {
   winSize: { width: 390, height: 844 },
   transparent: false,
   allowEdit: false,
+  labels: DEFAULT_LABELS,
 };
 
 function fakeBridge(info: Partial<PageInfo> = {}): PageBridge {

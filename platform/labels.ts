@@ -1,0 +1,95 @@
+/**
+ * The words the platform itself puts on screen: the default buttons of its
+ * dialogs, its permission prompt, the in-app browser's bar, the chat box's
+ * send button, the start button after the app quit. The platform speaks no
+ * language of the app's: the app names these words in its host document at
+ * start-up, and each one it leaves out keeps the English default.
+ */
+import type { PermissionName } from './page/api';
+
+export interface PlatformLabels {
+  /** The button of an alert that names none. */
+  ok: string;
+  /** The cancel entry of an action sheet that names none. */
+  cancel: string;
+  /** What a screen reader calls an action sheet without a title. */
+  options: string;
+  /** What a screen reader calls the busy indicator without a text. */
+  loading: string;
+  /** The permission prompt's question; `{name}` stands for the permission's word. */
+  permissionPrompt: string;
+  allow: string;
+  deny: string;
+  /** The word for each permission in the prompt. */
+  permissions: Record<PermissionName, string>;
+  /** The button that starts the app again after it quit. */
+  start: string;
+  /** What a screen reader calls the in-app browser's page. */
+  browserFrame: string;
+  /** The in-app browser's offer of the system browser. */
+  browserOpenOutside: string;
+  /** The in-app browser's notice about a page that does not load. */
+  browserSlow: string;
+  /** The chat box's send button when the page names none. */
+  chatSend: string;
+}
+
+export const DEFAULT_LABELS: PlatformLabels = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  options: 'Options',
+  loading: 'Loading',
+  permissionPrompt: 'Allow this app to use {name}?',
+  allow: 'Allow',
+  deny: "Don't allow",
+  permissions: {
+    camera: 'the camera',
+    photos: 'your photos',
+    storage: 'storage on this device',
+    location: 'your location',
+    microphone: 'the microphone',
+    notification: 'notifications',
+  },
+  start: 'Start',
+  browserFrame: 'Web page',
+  browserOpenOutside: 'Open in browser',
+  browserSlow: 'This page is taking long to load, or it cannot be shown inside the app.',
+  chatSend: 'Send',
+};
+
+/** Where the host document names the labels: a JSON record of `PlatformLabels` entries. */
+export const LABELS_ELEMENT_ID = 'platform-labels';
+
+/**
+ * The labels the host document names over the defaults; text entries only,
+ * so a broken or partial record cannot blank a button.
+ * @example
+ * // <script type="application/json" id="platform-labels">{"ok": "确定"}</script>
+ * readLabels(document).ok === '确定'
+ */
+export function readLabels(doc: Document): PlatformLabels {
+  const source = doc.getElementById(LABELS_ELEMENT_ID)?.textContent;
+  let named: unknown;
+  try {
+    named = source ? JSON.parse(source) : undefined;
+  } catch {
+    console.warn(`[platform] #${LABELS_ELEMENT_ID} is not JSON; the default labels stay`);
+  }
+  const given = isRecord(named) ? named : {};
+  const pick = <T extends object>(defaults: T, from: Record<string, unknown>): T => {
+    const out: Record<string, unknown> = { ...(defaults as Record<string, unknown>) };
+    for (const [key, fallback] of Object.entries(defaults)) {
+      const value = from[key];
+      if (typeof fallback === 'string' && typeof value === 'string' && value.trim()) out[key] = value;
+    }
+    return out as T;
+  };
+  return {
+    ...pick(DEFAULT_LABELS, given),
+    permissions: pick(DEFAULT_LABELS.permissions, isRecord(given.permissions) ? given.permissions : {}),
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
