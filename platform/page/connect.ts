@@ -90,7 +90,9 @@ export function connect(bridge: PageBridge, win: Window): Platform {
     },
     vibrate(pattern) {
       const nav = win.navigator;
-      if (typeof nav.vibrate === 'function') nav.vibrate(pattern);
+      // Before the user's first touch a browser refuses it, and complains in the console.
+      if (typeof nav.vibrate !== 'function' || nav.userActivation?.hasBeenActive === false) return;
+      nav.vibrate(pattern);
     },
 
     setRefreshHeader: (cb) => gestures.setRefreshHeader(cb),

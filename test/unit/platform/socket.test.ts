@@ -91,10 +91,14 @@ describe('badge and vibration', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('hands the vibration pattern on unchanged', () => {
+  it.each([
+    { when: 'where the browser does not track a first touch', userActivation: undefined, calls: [[[100, 500]]] },
+    { when: 'once the user has touched the page', userActivation: { hasBeenActive: true }, calls: [[[100, 500]]] },
+    { when: 'never before the first touch', userActivation: { hasBeenActive: false }, calls: [] },
+  ])('hands the vibration pattern on unchanged $when', ({ userActivation, calls }) => {
     const vibrate = vi.fn(() => true);
-    vi.spyOn(window, 'navigator', 'get').mockReturnValue({ vibrate } as unknown as Navigator);
+    vi.spyOn(window, 'navigator', 'get').mockReturnValue({ vibrate, userActivation } as unknown as Navigator);
     connect(bridge, window).vibrate([100, 500]);
-    expect(vibrate.mock.calls).toEqual([[[100, 500]]]);
+    expect(vibrate.mock.calls).toEqual(calls);
   });
 });
