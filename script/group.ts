@@ -27,10 +27,14 @@ export interface ColumnGroup {
   preload: number;
   /** Runs once the bar is on screen. */
   onBarShown?: () => void;
+  /** Opens the group this many ms after the bar, so the bar draws first; until then taps on it do nothing. */
+  delay?: number;
 }
 
 /** The tabs built on this page so far; what is not built is left alone. */
 const built = new Set<string>();
+/** Groups waiting for their delay; a later build of the same tab replaces the waiting one. */
+const waiting = new Map<string, ReturnType<typeof setTimeout>>();
 
 /**
  * Builds a column tab from scratch: the bar, then the group anew (a group of
@@ -39,6 +43,20 @@ const built = new Set<string>();
  */
 export function openColumnGroup(g: ColumnGroup): void {
   showNavBar(g.barTop, g.barHeight, g.items, g.start, g.name, (i) => showColumn(g.name, i), g.onBarShown, 0, g.barRight);
+  clearTimeout(waiting.get(g.name));
+  waiting.delete(g.name);
+  if (g.delay) {
+    waiting.set(
+      g.name,
+      setTimeout(() => {
+        waiting.delete(g.name);
+        openGroup(g);
+      }, g.delay),
+    );
+  } else openGroup(g);
+}
+
+function openGroup(g: ColumnGroup): void {
   if (built.has(g.name)) platform().closeFrameGroup(g.name);
   groupInit(
     g.name,

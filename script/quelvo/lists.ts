@@ -83,6 +83,12 @@ function appendAfterView(markup: TemplateResult): void {
 }
 
 const endMarker = html`<div id="loadingNo" class="qv-end">已经到最底部啦~</div>`;
+/** Puts the end marker "已经到最底部啦~" right after the list, in place of one shown before. */
+export function putEndMarker(): void {
+  removeAll('#loadingNo');
+  appendAfterView(endMarker);
+}
+
 const loadingRow = html`<div class="qv-dibu_loading load-container loadingdi"><div class="loader">loadingdi...</div></div>`;
 
 /**
@@ -130,8 +136,7 @@ export function _lists(url: string, page: number, loading?: unknown, data?: Fiel
       const pages = perPage > 0 ? Math.ceil(num(envelope.total) / perPage) : 0;
       if (pages <= page) {
         listState.heigutgao = 0;
-        removeAll('#loadingNo');
-        appendAfterView(endMarker);
+        putEndMarker();
         if (typeof callback === 'function') callback();
       } else {
         appendAfterView(loadingRow);
