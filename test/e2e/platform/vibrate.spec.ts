@@ -27,7 +27,7 @@ async function reportDevice(page: Page): Promise<string[]> {
       configurable: true,
       value(this: Navigator, pattern: VibratePattern) {
         console.log(`vibrate ${JSON.stringify(pattern)}`);
-        return vibrate.call(this, pattern);
+        return Reflect.apply(vibrate, this, [pattern]) as boolean;
       },
     });
   });
