@@ -9,8 +9,8 @@ const path = (req: HttpRequest) => req.url.replace(/^.*index\.php\//, '');
 
 /** Brands of one category, `perPage` a page, then an empty page. */
 const pages =
-  (brands: object[], perPage = 2): Answer =>
-  (req) => {
+  (brands: object[], perPage = 2) =>
+  (req: HttpRequest) => {
     const page = Number(req.fields?.page);
     return reply({ data: brands.slice((page - 1) * perPage, page * perPage), total: brands.length, per_page: perPage, current_page: page });
   };
