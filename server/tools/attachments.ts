@@ -1,6 +1,6 @@
 /**
  * Writes the stand-in's paid attachments under `samples/public/uploads/fujian/`:
- * a one-page PDF put together byte by byte (its cross-reference table holds
+ * one-page PDFs put together byte by byte (each cross-reference table holds
  * the objects' offsets) and a short text file. Run it again after a change:
  *   npx tsx server/tools/attachments.ts
  */
@@ -44,4 +44,5 @@ const NOTES = [
 
 mkdirSync(DIR, { recursive: true });
 writeFileSync(`${DIR}Report.PDF`, pdf('Contrast ultrasound report'));
+writeFileSync(`${DIR}CEUS-Guide.PDF`, pdf('Liver contrast ultrasound guide'));
 writeFileSync(`${DIR}超声检查要点.txt`, NOTES, 'utf8');

@@ -154,12 +154,16 @@ export function serveCharge(app: FastifyInstance, sessions: SessionStore): void 
   app.get<{ Params: { name: string } }>(`/${ATTACHMENT_DIR}/:name`, async (request, reply) => {
     const session = sessionOf(request);
     const path = `${ATTACHMENT_DIR}/${request.params.name}`;
-    const article = [...articles(session).values()].find((a) => a.fujian === path);
+    // One file may be the attachment of several articles: buying any of them opens it.
+    const holders = [...articles(session).values()].filter((a) => a.fujian === path);
     const file = resolve(join(ATTACHMENT_FILES, request.params.name));
-    if (!article || !file.startsWith(ATTACHMENT_FILES.replace(/[\\/]$/, '') + sep)) return reply.code(404).send({ ret: false, err: '文件不存在' });
-    const id = String(article.id);
-    const askers = stateOf(session).askedFor.get(id) ?? new Set<number>();
-    const open = priceOf(article, 'download') === 0 || [...askers].some((member) => isPaid(session, member, id, 'download'));
+    if (!holders.length || !file.startsWith(ATTACHMENT_FILES.replace(/[\\/]$/, '') + sep)) return reply.code(404).send({ ret: false, err: '文件不存在' });
+    const askedFor = stateOf(session).askedFor;
+    const open = holders.some((article) => {
+      const id = String(article.id);
+      const askers = askedFor.get(id) ?? new Set<number>();
+      return priceOf(article, 'download') === 0 || [...askers].some((member) => isPaid(session, member, id, 'download'));
+    });
     if (!open) return reply.code(403).send({ ret: false, err: '请先购买附件' });
     const data = await readFile(file);
     return reply

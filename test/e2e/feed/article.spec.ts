@@ -46,7 +46,7 @@ test('an article: its body, pictures, attachment, recommendations and comments; 
   await expect(frame.locator('.view-author-name')).toHaveText('超声造影俱乐部');
   await expect(frame.locator('.view-content figure img').nth(1)).toHaveAttribute('src', /\/public\/uploads\/feed\/p6\.png$/);
   await expect(frame.locator('.view-tags')).toHaveText('超声造影 肝脏 规范');
-  await expect(frame.locator('.view-fujian-name')).toHaveText('report.pdf');
+  await expect(frame.locator('.view-fujian-name')).toHaveText('ceus-guide.pdf');
   await expect(win.locator('.view-badge')).toHaveText('12');
 
   await expect(frame.locator('.view-tuijian .feed-card')).toHaveCount(6);

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app';
+import { articles } from '../../../server/articles';
 import { isPaid } from '../../../server/routes/feed/charge';
 import type { SessionStore } from '../../../server/session';
 
@@ -115,6 +116,28 @@ describe('the attachment files', () => {
     expect(file.headers['content-type']).toBe('application/pdf');
     expect(file.rawPayload.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
     expect((await get(REPORT, freshSession())).statusCode).toBe(403);
+  });
+
+  // A second article given 303's file, seeded ahead of it and after it in the store's order.
+  it.each([
+    ['the second holder', '990', ['303', '990']],
+    ['the first holder', '303', ['990', '303']],
+  ])('a file two articles share opens to the buyer of %s', async (_name, bought, order) => {
+    const session = freshSession();
+    const token = await login(session);
+    const store = articles(sessions.get(session));
+    const holder = store.get('303')!;
+    const copy = { ...holder, id: 990, download_price: '0.50' };
+    const kept = [...store].filter(([id]) => id !== '303');
+    store.clear();
+    for (const id of order) store.set(id, id === '303' ? holder : copy);
+    for (const [id, article] of kept) store.set(id, article);
+
+    expect((await get(REPORT, session)).statusCode).toBe(403);
+    expect((await post(DOWNLOAD, { id: bought, gateway: '1', token }, session)).json()).toEqual({ code: 200, msg: '支付成功' });
+    expect((await get(REPORT, session)).statusCode).toBe(200);
+    expect((await post(DOWNLOAD, { id: bought, gateway: '1', token }, session)).json()).toEqual({ code: 400, msg: '您已购买过该附件' });
+    expect((await get(REPORT, session)).statusCode).toBe(200);
   });
 
   it('a name in Chinese, bought through WeChat', async () => {
