@@ -17,6 +17,10 @@ whenReady((p) => {
   picture.src = PICTURES[Math.trunc(Number(p.pageParam.id))] ?? PICTURES[0]!;
   p.quickTap(document);
   picture.addEventListener('click', endGuide);
+  // A finger swipes the pictures by scrolling them; a mouse is led there by its swipes.
+  const id = Math.trunc(Number(p.pageParam.id)) || 0;
+  p.addEventListener('swipeleft', () => p.setFrameGroupIndex('yindaotu', Math.min(id + 1, PICTURES.length - 1)));
+  p.addEventListener('swiperight', () => p.setFrameGroupIndex('yindaotu', Math.max(id - 1, 0)));
 });
 
 function endGuide(): void {

@@ -35,6 +35,8 @@ const PULL_MAX_PX = 100;
 /** Moves shorter than this do not tell a pull from a sideways swipe yet. */
 const PULL_SLOP_PX = 8;
 const HEADER_HIDDEN_PX = -(PULL_TRIGGER_PX + 10);
+/** A mouse that moved this far while pressed dragged; it did not tap. */
+const DRAG_PX = 10;
 
 interface Listener {
   cb: (e: PlatformEvent) => void;
@@ -167,6 +169,33 @@ function watchSwipes(doc: Document, onSwipe: (name: GestureEventName, fromEdge: 
   doc.addEventListener('pointercancel', (e) => {
     if (e.pointerType !== 'touch') drop();
   });
+  noTapAfterDrag(doc);
+}
+
+/**
+ * As a finger that moved is a swipe and not a tap, a mouse pressed, moved
+ * and let go does not click what it was let go over.
+ */
+function noTapAfterDrag(doc: Document): void {
+  let from: { x: number; y: number; dragged: boolean } | undefined;
+  const swallow = (e: Event): void => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+  doc.addEventListener('pointerdown', (e) => {
+    from = e.pointerType !== 'touch' && e.isPrimary && e.button === 0 ? { x: e.clientX, y: e.clientY, dragged: false } : undefined;
+  });
+  doc.addEventListener('pointermove', (e) => {
+    if (from && !from.dragged && Math.hypot(e.clientX - from.x, e.clientY - from.y) >= DRAG_PX) from.dragged = true;
+  });
+  doc.addEventListener('pointerup', (e) => {
+    const dragged = from?.dragged || (from !== undefined && Math.hypot(e.clientX - from.x, e.clientY - from.y) >= DRAG_PX);
+    from = undefined;
+    if (!dragged) return;
+    // The click, when one comes, follows the release at once.
+    doc.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => doc.removeEventListener('click', swallow, { capture: true }), 0);
+  });
 }
 
 const HEADER_CSS = `
@@ -229,13 +258,45 @@ function pullToRefresh(doc: Document, scrollTop: () => number): { set(cb: () => 
     return el;
   };
 
+  /** A pull by a finger, or by a mouse where there is no touch. */
   const watchPull = (): void => {
     let pull: { x: number; y: number; distance: number; mine?: boolean } | undefined;
+    const start = (x: number, y: number): void => {
+      pull = !refreshing && scrollTop() <= 0 ? { x, y, distance: 0 } : undefined;
+    };
+    /** True when the move is the pull's, so the page must not scroll by it. */
+    const move = (x: number, y: number): boolean => {
+      if (!pull || !header) return false;
+      const dx = x - pull.x;
+      const dy = y - pull.y;
+      if (pull.mine === undefined) {
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < PULL_SLOP_PX) return false;
+        pull.mine = dy > Math.abs(dx) && scrollTop() <= 0;
+      }
+      if (!pull.mine) return false;
+      pull.distance = Math.max(0, dy);
+      const d = pull.distance;
+      header.classList.add('pf-pulling');
+      header.classList.toggle('pf-armed', d >= PULL_TRIGGER_PX);
+      place(Math.min(PULL_MAX_PX, d <= PULL_TRIGGER_PX ? d : PULL_TRIGGER_PX + (d - PULL_TRIGGER_PX) * PULL_STRETCH));
+      return true;
+    };
+    const release = (completed: boolean): void => {
+      if (!pull?.mine) {
+        pull = undefined;
+        return;
+      }
+      const armed = completed && pull.distance >= PULL_TRIGGER_PX;
+      pull = undefined;
+      if (armed) run();
+      else hide();
+    };
     doc.addEventListener(
       'touchstart',
       (e) => {
         const touch = e.touches[0];
-        pull = !refreshing && e.touches.length === 1 && touch && scrollTop() <= 0 ? { x: touch.clientX, y: touch.clientY, distance: 0 } : undefined;
+        if (e.touches.length === 1 && touch) start(touch.clientX, touch.clientY);
+        else pull = undefined;
       },
       { passive: true },
     );
@@ -243,35 +304,30 @@ function pullToRefresh(doc: Document, scrollTop: () => number): { set(cb: () => 
       'touchmove',
       (e) => {
         const touch = e.touches[0];
-        if (!pull || !touch || !header) return;
-        const dx = touch.clientX - pull.x;
-        const dy = touch.clientY - pull.y;
-        if (pull.mine === undefined) {
-          if (Math.max(Math.abs(dx), Math.abs(dy)) < PULL_SLOP_PX) return;
-          pull.mine = dy > Math.abs(dx) && scrollTop() <= 0;
-        }
-        if (!pull.mine) return;
-        if (e.cancelable) e.preventDefault();
-        pull.distance = Math.max(0, dy);
-        const d = pull.distance;
-        header.classList.add('pf-pulling');
-        header.classList.toggle('pf-armed', d >= PULL_TRIGGER_PX);
-        place(Math.min(PULL_MAX_PX, d <= PULL_TRIGGER_PX ? d : PULL_TRIGGER_PX + (d - PULL_TRIGGER_PX) * PULL_STRETCH));
+        if (touch && move(touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
       },
       { passive: false },
     );
-    const release = (e: TouchEvent): void => {
-      if (!pull?.mine) {
-        pull = undefined;
-        return;
-      }
-      const armed = e.type === 'touchend' && pull.distance >= PULL_TRIGGER_PX;
-      pull = undefined;
-      if (armed) run();
-      else hide();
-    };
-    doc.addEventListener('touchend', release, { passive: true });
-    doc.addEventListener('touchcancel', release, { passive: true });
+    doc.addEventListener('touchend', () => release(true), { passive: true });
+    doc.addEventListener('touchcancel', () => release(false), { passive: true });
+    // A touch sends pointer events too; the touch events above count it already.
+    const byMouse = (e: PointerEvent): boolean => e.pointerType !== 'touch' && e.isPrimary;
+    doc.addEventListener('pointerdown', (e) => {
+      if (byMouse(e) && e.button === 0) start(e.clientX, e.clientY);
+    });
+    doc.addEventListener('pointermove', (e) => {
+      if (!byMouse(e)) return;
+      // Let go outside the page, the mouse never reported its release here.
+      if ((e.buttons & 1) === 0) release(false);
+      // A pull keeps the mouse from selecting or dragging what lies under it.
+      else if (move(e.clientX, e.clientY)) e.preventDefault();
+    });
+    doc.addEventListener('pointerup', (e) => {
+      if (byMouse(e)) release(true);
+    });
+    doc.addEventListener('pointercancel', (e) => {
+      if (byMouse(e)) release(false);
+    });
   };
 
   return {

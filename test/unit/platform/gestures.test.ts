@@ -198,4 +198,69 @@ describe('pull-to-refresh', () => {
     expect(cb).toHaveBeenCalledTimes(calls);
     expect(spinning()).toBe(calls === 1);
   });
+
+  const mouse = (type: 'pointerdown' | 'pointermove' | 'pointerup', y: number, buttons = 1): void => {
+    document.dispatchEvent(new PointerEvent(type, { clientX: 100, clientY: y, pointerType: 'mouse', isPrimary: true, button: 0, buttons, bubbles: true, cancelable: true }));
+  };
+
+  it.each([
+    ['past 60 px at the top', 0, 61, 1],
+    ['short of 60 px', 0, 59, 0],
+    ['while scrolled down', 40, 100, 0],
+  ])('a mouse pull %s, as a finger would', (_what, scrollTop, pulled, calls) => {
+    Object.defineProperty(document.documentElement, 'scrollTop', { configurable: true, value: scrollTop });
+    const cb = vi.fn();
+    page.setRefreshHeader(cb);
+    mouse('pointerdown', 100);
+    mouse('pointermove', 100 + pulled / 2);
+    mouse('pointermove', 100 + pulled);
+    mouse('pointerup', 100 + pulled, 0);
+    expect(cb).toHaveBeenCalledTimes(calls);
+    expect(spinning()).toBe(calls === 1);
+  });
+
+  it('a mouse let go outside the page ends its pull without a refresh', () => {
+    const cb = vi.fn();
+    page.setRefreshHeader(cb);
+    mouse('pointerdown', 100);
+    mouse('pointermove', 200);
+    mouse('pointermove', 220, 0);
+    mouse('pointerup', 220, 0);
+    expect(cb).not.toHaveBeenCalled();
+    expect(header()!.classList.contains('pf-pulling')).toBe(false);
+  });
+});
+
+describe('a mouse drag is not a tap', () => {
+  it.each([
+    ['a press let go where it began clicks', 0, true],
+    ['a press moved 9 px clicks', 9, true],
+    ['a drag of 10 px does not', 10, false],
+    ['a swipe does not', 200, false],
+  ])('%s', (_what, moved, clicks) => {
+    const tapped = vi.fn();
+    const target = doc.body.appendChild(doc.createElement('img'));
+    target.addEventListener('click', tapped);
+    const at = (type: string, x: number) =>
+      target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 300, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1, bubbles: true }));
+    at('pointerdown', 300);
+    at('pointermove', 300 - moved);
+    at('pointerup', 300 - moved);
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(tapped).toHaveBeenCalledTimes(clicks ? 1 : 0);
+  });
+
+  it('the next tap after a drag clicks again', async () => {
+    const tapped = vi.fn();
+    const target = doc.body.appendChild(doc.createElement('img'));
+    target.addEventListener('click', tapped);
+    const at = (type: string, x: number) =>
+      target.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 300, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1, bubbles: true }));
+    at('pointerdown', 300);
+    at('pointermove', 100);
+    at('pointerup', 100);
+    await new Promise((r) => setTimeout(r, 0));
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
 });
