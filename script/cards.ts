@@ -286,7 +286,7 @@ function postCard(item: FeedItem, options: CardOptions, viewer: MemberInfo | und
         <i class="feed-icon feed-icon-ping" aria-hidden="true"></i>${text(item.pingNum)}
       </button>
       ${likeControl(item, options.like)}
-      <span class="feed-fabu clamp-1"><i class="feed-icon feed-icon-map" aria-hidden="true"></i>${text(item.fabu)}</span>
+      <span class="feed-fabu"><i class="feed-icon feed-icon-map" aria-hidden="true"></i><span class="feed-fabu-name">${text(item.fabu)}</span></span>
     </footer>
   </article>`;
 }
