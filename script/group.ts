@@ -70,6 +70,8 @@ function openGroup(g: ColumnGroup): void {
     (i) => selectNavItem(g.name, i),
   );
   built.add(g.name);
+  // A tap on the bar while the group was waiting moved only the bar.
+  if (g.delay) selectNavItem(g.name, g.start);
 }
 
 /** Shows column `index` of tab `name` at once; its bar follows through the group's report. */

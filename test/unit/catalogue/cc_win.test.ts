@@ -72,6 +72,13 @@ describe('the 产品 tab', () => {
     expect(selectedTabs()).toEqual(['true', 'false']);
   });
 
+  it('a bar tap before the group is open does nothing, and the bar comes back to where the group opens', async () => {
+    await start();
+    bar.tap('cc0', 0);
+    await settle(500);
+    expect([fake.groupIndex, groups('cc0')[0].options.index, bar.selections.at(-1)]).toEqual([[], 1, { id: 'cc0', index: 1 }]);
+  });
+
   it('the column picker lists the current tab and its pick shows that frame', async () => {
     await start();
     await settle(500);

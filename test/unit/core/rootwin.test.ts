@@ -30,7 +30,8 @@ describe('the root windows', () => {
   });
 
   it('the back key is the library’s: a second press within two seconds leaves the app', async () => {
-    const fake = new FakePlatform({ prefs: { app: 0 } });
+    // A quiet server: the window's own loading toasts nothing.
+    const fake = new FakePlatform({ prefs: { app: 0 } }).respond(() => reply({ ret: false }));
     await loadPage('cc_win', fake);
     fake.emit('keyback');
     expect(fake.toasts).toEqual(['再按一次退出程序']);
