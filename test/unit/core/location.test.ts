@@ -1,36 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '../../../platform/page/api';
-import { createLocation, LOCATION_ERROR, type LocationOptions, type LocationResult, type LocationService } from '../../../platform/page/plugins/location';
+import { createLocation, LOCATION_ERROR, type LocationResult } from '../../../platform/page/plugins/location';
+import { FakeLocation, HEFEI } from '../../fake/location';
 import { flush, freshLibrary } from '../../fake/page';
 import { failure, FakePlatform, reply, type FakeOptions } from '../../fake/platform';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2027, 0, 1, 8);
-const HEFEI: LocationResult = { status: true, latitude: 31.82, longitude: 117.23, accuracy: 30, timestamp: NOW };
-
-/** A location service whose answers a test sets, recording what it was asked. */
-class FakeLocation implements LocationService {
-  enabled = true;
-  auth: PermissionStatus = 'granted';
-  result: LocationResult = HEFEI;
-  asked: string[] = [];
-  options: LocationOptions[] = [];
-
-  servicesEnabled(cb: (enabled: boolean) => void): void {
-    this.asked.push('services');
-    queueMicrotask(() => cb(this.enabled));
-  }
-  authorization(cb: (status: PermissionStatus) => void): void {
-    this.asked.push('authorization');
-    queueMicrotask(() => cb(this.auth));
-  }
-  getLocation(opts: LocationOptions, cb: (ret: LocationResult) => void): void {
-    this.asked.push('position');
-    this.options.push(opts);
-    queueMicrotask(() => cb(this.result));
-  }
-  stopLocation(): void {}
-}
 
 /** `location` null: a platform without the location service. */
 function setup(opts: FakeOptions = {}, location: FakeLocation | null = new FakeLocation()) {
