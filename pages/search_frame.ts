@@ -1,4 +1,4 @@
-import { feedCards, FEED_CARDS, type FeedEntry } from '../script/cards';
+import { feedCards, FEED_CARDS, type CardOptions, type FeedEntry } from '../script/cards';
 import {
   _listener,
   _lists,
@@ -22,6 +22,9 @@ import { asRecord, num, text } from '../script/wire';
  * A new keyword from the window reloads it from page 1.
  */
 
+/** The feed's cards; a result's title reaches the window it opens as the text the server meant, entities decoded. */
+const RESULT_CARDS: CardOptions = { ...FEED_CARDS, plainTitles: true };
+
 /** 0 every kind, 1 articles, 2 picture sets, 3 videos. */
 let mychannel = 0;
 let keyword = '';
@@ -33,7 +36,7 @@ ready((p) => {
   keyword = text(p.pageParam.text);
   mid = p.pageParam.mid;
 
-  qvList((envelope: PageEnvelope<FeedEntry>) => feedCards(envelope, FEED_CARDS));
+  qvList((envelope: PageEnvelope<FeedEntry>) => feedCards(envelope, RESULT_CARDS));
   _listener(NEW_KEYWORD, (event) => {
     const next = text(asRecord(event.value)?.text);
     if (!next) return;

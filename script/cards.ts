@@ -116,6 +116,8 @@ export interface CardOptions {
   viewer?: MemberInfo | null;
   /** The single-picture article card's picture on the right of its text; on the left by default. */
   pictureRight?: boolean;
+  /** Titles handed on to the windows the cards open as plain text: markup dropped, character references decoded. */
+  plainTitles?: boolean;
 }
 
 /** The feed column frame and the search results. */
@@ -199,7 +201,7 @@ export function feedCards(envelope: PageEnvelope<FeedEntry>, options: CardOption
 function card(entry: FeedEntry, options: CardOptions, viewer: MemberInfo | undefined): TemplateResult | typeof nothing {
   const kind = cardKind(entry, options);
   if (!kind) return nothing;
-  if (kind.startsWith('advert')) return advertCard(entry as FeedAd, kind);
+  if (kind.startsWith('advert')) return advertCard(entry as FeedAd, kind, options);
   const item = entry as FeedItem;
   if (kind === 'micro-post') return postCard(item, options, viewer);
   return articleCard(item, kind, options);
@@ -211,8 +213,13 @@ function openArticle(item: FeedItem, fan: 0 | 1): void {
   _url({ id: item.id, qian: 1, fan }, 'view_win');
 }
 
-function openVideo(item: FeedItem): void {
-  _url({ id: item.id, videoUrl: text(item.video), title: text(item.title) }, 'videoview_win');
+function openVideo(item: FeedItem, options: CardOptions): void {
+  _url({ id: item.id, videoUrl: text(item.video), title: handedTitle(item.title, options) }, 'videoview_win');
+}
+
+/** A title as a card hands it on to another window. */
+function handedTitle(title: unknown, options: CardOptions): string {
+  return options.plainTitles ? excerptText(title) : text(title);
 }
 
 function openPictureSet(item: FeedItem): void {
@@ -279,7 +286,7 @@ function postCard(item: FeedItem, options: CardOptions, viewer: MemberInfo | und
           ${options.follow && !ownEntry ? followButton(item) : nothing}
         </header>`
       : nothing}
-    ${postBody(item)}
+    ${postBody(item, options)}
     <footer class="feed-post-foot">
       <span class="feed-share"><i class="feed-icon feed-icon-share" aria-hidden="true"></i>${text(item.sharenum)}</span>
       <button type="button" class="feed-ping" @click=${() => openComments(item)}>
@@ -309,10 +316,10 @@ function likeControl(item: FeedItem, active: boolean): TemplateResult {
     : html`<span class="feed-zan ${liked}">${inner}</span>`;
 }
 
-function postBody(item: FeedItem): TemplateResult | typeof nothing {
+function postBody(item: FeedItem, options: CardOptions): TemplateResult | typeof nothing {
   switch (num(item.mychannel, -1)) {
     case 3: {
-      const play = () => openVideo(item);
+      const play = () => openVideo(item, options);
       return html`<div class="feed-title clamp-2" @click=${play}>${text(item.title)}</div>
         <div class="feed-cover" @click=${play}>${lazyPicture(item.image, brokenPicture, 'feed-cover-img')}${playIcon}</div>`;
     }
@@ -383,13 +390,13 @@ function articleCard(item: FeedItem, kind: CardKind, options: CardOptions): Temp
         ${infoRow(item)}
       </article>`;
     case 'big-video':
-      return html`<article class="feed-card feed-video-big" @click=${() => openVideo(item)}>
+      return html`<article class="feed-card feed-video-big" @click=${() => openVideo(item, options)}>
         <div class="feed-title clamp-2">${title}</div>
         <div class="feed-cover">${lazyPicture(item.image, brokenPicture, 'feed-cover-img')}${playIcon}</div>
         ${infoRow(item)}
       </article>`;
     default:
-      return html`<article class="feed-card feed-video-small" @click=${() => openVideo(item)}>
+      return html`<article class="feed-card feed-video-small" @click=${() => openVideo(item, options)}>
         <div class="feed-bg feed-small-cover" style=${backdrop(item.image)}>${playIcon}</div>
         <div class="feed-side"><div class="feed-title clamp-3">${title}</div>${infoRow(item)}</div>
       </article>`;
@@ -398,9 +405,9 @@ function articleCard(item: FeedItem, kind: CardKind, options: CardOptions): Temp
 
 // The advert cards.
 
-function advertCard(ad: FeedAd, kind: CardKind): TemplateResult {
+function advertCard(ad: FeedAd, kind: CardKind, options: CardOptions): TemplateResult {
   if (kind === 'advert-empty') return html`<article class="feed-card feed-ad feed-ad-empty"></article>`;
-  const fields = { url: text(ad.url), title: text(ad.title), type: text(ad.type), id: text(ad.id), dyid: text(ad.dyid) };
+  const fields = { url: text(ad.url), title: handedTitle(ad.title, options), type: text(ad.type), id: text(ad.id), dyid: text(ad.dyid) };
   const label = html`<span class="feed-ad-label">广告</span>`;
   const title = text(ad.title);
   if (kind === 'advert-video') {

@@ -294,6 +294,25 @@ describe('one result list', () => {
     expect(cards()).toHaveLength(0);
   });
 
+  it('hands titles on to the windows it opens as their plain text, and shows them as sent', async () => {
+    const TITLE = 'B超 &amp; 彩超 <b>图解</b>';
+    const entries = [
+      { id: 7, uid: 9002, weitoutiao: 2, mychannel: 3, title: TITLE, video: 'v.mp4' },
+      { id: 8, weitoutiao: 0, mychannel: 3, show_type: 2, title: TITLE, video: 'v.mp4' },
+      { id: 9, mychannel: 99, type: '7', title: TITLE, url: 'https://ad.example/' },
+      { id: 10, mychannel: 99, type: '6', title: TITLE, url: '', video: 'ad.mp4' },
+    ];
+    const fake = await openList({ mychannel: 0, text: '彩超' }, () => reply({ ret: { data: entries, total: 4, per_page: 10, current_page: 1 } }));
+    all('.qv-view .feed-title').forEach((title) => title.click());
+    expect(fake.windows.map((w) => [w.name, w.params?.title])).toEqual([
+      ['videoview_win', 'B超 & 彩超 图解'],
+      ['videoview_win', 'B超 & 彩超 图解'],
+      ['curl', 'B超 & 彩超 图解'],
+      ['adsvideo_win', 'B超 & 彩超 图解'],
+    ]);
+    expect(all('.qv-view .feed-title').map((title) => title.textContent)).toEqual([TITLE, TITLE, TITLE, TITLE]);
+  });
+
   it('a keyword with markup is sent as typed and shown as text only', async () => {
     const keyword = '<img src=x onerror="window.__searched=1">';
     const fake = await openList({ mychannel: 0, text: keyword });
