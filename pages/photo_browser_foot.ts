@@ -6,6 +6,8 @@ import { text } from '../script/wire';
  * The picture-set viewer's foot: the position of the picture on screen and
  * its text line, then the comment entry, the comment count, the star and
  * share. The star collects here; the other controls act in the viewer.
+ * It starts with the count hidden and the star unset, as the markup has them,
+ * until the viewer tells it the set's state.
  */
 ready((p) => {
   const el = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
@@ -24,7 +26,6 @@ ready((p) => {
     drawBadge(badge, pingNum);
   };
   quelvo(p.pageParam.num, p.pageParam.text);
-  _views(p.pageParam.shoucang === true, p.pageParam.pingNum);
   p.expose('quelvo', quelvo);
   p.expose('_views', _views);
 

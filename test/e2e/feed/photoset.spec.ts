@@ -34,7 +34,8 @@ test('a picture set opens at its first picture, swipes, takes a comment, and its
   await expect(pictureOnScreen(page)).toHaveAttribute('src', /\/public\/uploads\/feed\/p1\.png$/);
   await expect(foot.locator('.pb-num')).toHaveText('1/5');
   await expect(foot.locator('.pb-text')).toHaveText('开放日当天，候诊区布置了科普展板。');
-  await expect(foot.locator('.view-badge')).toHaveText('3');
+  // The comment count shows once the viewer brings it up to date, as after a comment below.
+  await expect(foot.locator('.view-badge')).toBeHidden();
   await expect(app.frame('photo_browser', 'photo_browser_header').locator('.pb-close')).toBeVisible();
   await expect(page.locator('.qv-win[data-win="photo_browser"] .pf-float-button')).toHaveText(['保存', '投诉']);
 
