@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+import { StandIn } from '../app';
+import { Guard } from '../guard';
+import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
+
+/** The 器械 window's server paths, each answered in turn by a reply the page cannot use. */
+
+let app: StandIn;
+let guard: Guard;
+test.beforeEach(async ({ page, baseURL }) => {
+  app = new StandIn(page, baseURL!);
+  guard = await Guard.watch(page);
+});
+
+const toast = () => app.page.locator('.pf-toast');
+const win = () => app.frame('cc_win');
+const bar = (t: 0 | 2) => app.page.locator(`.pf-navbar[data-nav-id="cc${t}"]`).getByRole('tab');
+const index = () => app.frame('cc_win', 'cc0_1');
+
+async function openCatalogue(): Promise<void> {
+  await app.frame('quelvo_win').locator('.qv-tab[data-win="cc_win"]').click();
+  await expect.poll(() => app.windowNames()).toContain('cc_win');
+}
+
+/** The brand index of the first category is on screen, with its rows. */
+async function indexShown(): Promise<void> {
+  await openCatalogue();
+  await expect(index().locator('.pr-row').first()).toBeVisible();
+}
+
+async function expectToast(kind: Kind, otherwise?: string): Promise<void> {
+  const message = REQUEST_MESSAGE[kind] ?? otherwise;
+  if (message) await expect(toast()).toHaveText(message);
+}
+
+const CASES: MalformedCase[] = [
+  {
+    page: 'the product categories',
+    path: 'api/shop/typeid',
+    lists: true,
+    open: openCatalogue,
+    // Without a list no bar shows until 产品 is tapped; 经销 still works.
+    check: async (kind) => {
+      await expectToast(kind);
+      if (usable(kind)) await expect(bar(0).nth(1)).toHaveText('彩超');
+      else await expect(bar(0)).toHaveCount(0);
+      await win().getByRole('tab', { name: '经销' }).click();
+      await expect(bar(2).first()).toHaveText('超声经销');
+    },
+  },
+  {
+    page: 'the dealer categories',
+    path: 'api/shop/category',
+    lists: true,
+    open: indexShown,
+    act: () => win().getByRole('tab', { name: '经销' }).click(),
+    check: async (kind) => {
+      await expectToast(kind);
+      if (usable(kind)) await expect(bar(2).first()).toHaveText('超声经销');
+      else await expect(bar(2)).toHaveCount(0);
+      await win().getByRole('tab', { name: '产品' }).click();
+      await expect(index().locator('.pr-row').first()).toBeVisible();
+    },
+  },
+  {
+    page: 'a category\'s brand index',
+    path: 'api/shop/mall',
+    lists: true,
+    open: openCatalogue,
+    // A failed request says so; a reply without its list ends quietly; the carousel comes regardless.
+    check: async (kind) => {
+      if (REQUEST_MESSAGE[kind]) await expect(toast()).toHaveText('系统错误');
+      if (usable(kind)) await expect(index().locator('.pr-row').first()).toBeVisible();
+      else {
+        await expect(index().locator('.pf-carousel')).toHaveCount(1);
+        await expect(index().locator('.pr-row')).toHaveCount(0);
+      }
+    },
+  },
+  {
+    page: 'a category\'s carousel and tiles',
+    path: 'api/fad/lunbo',
+    lists: true,
+    open: openCatalogue,
+    check: async (kind) => {
+      await expect(index().locator('.pr-row').first()).toBeVisible();
+      await expect(index().locator('.pf-carousel')).toHaveCount(usable(kind) ? 1 : 0);
+      if (!usable(kind)) await expect(index().locator('.qv-ad-tile')).toHaveCount(0);
+    },
+  },
+  {
+    page: 'the recommended catalogue feed',
+    path: 'api/article/lists',
+    lists: true,
+    open: indexShown,
+    act: () => bar(0).first().click(),
+    check: (kind) => expectListOutcome(app.frame('cc_win', 'cc0_0'), kind, '.feed-card'),
+  },
+];
+
+malformedSuite(CASES, () => app, () => guard);
