@@ -148,7 +148,7 @@ function openChrome(): void {
   p.openFrame({
     name: PHOTO_FOOT,
     url: pageUrl(PHOTO_FOOT),
-    params: { id: articleId, num: photoCounter(index, pictures.length), text: captions[index] ?? '', shoucang: collected, pingNum },
+    params: { id: articleId, num: photoCounter(index, pictures.length), text: captions[index] ?? '' },
     rect: { x: 0, y: p.winSize.height - FOOT_H - bottom, h: FOOT_H + bottom },
     transparent: true,
     bounces: false,

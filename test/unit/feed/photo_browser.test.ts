@@ -165,7 +165,7 @@ describe('the counter and the text line', () => {
     plug.photo('show', 0);
     expect(fake.frames.map((f) => ({ name: f.name, params: f.params, rect: f.rect, transparent: f.transparent }))).toEqual([
       { name: 'photo_browser_header', params: undefined, rect: { x: 0, y: 0, h: 64 }, transparent: true },
-      { name: 'photo_browser_foot', params: { id: 500, num: '1/3', text: '候诊区', shoucang: false, pingNum: 4 }, rect: { x: 0, y: 694, h: 150 }, transparent: true },
+      { name: 'photo_browser_foot', params: { id: 500, num: '1/3', text: '候诊区' }, rect: { x: 0, y: 694, h: 150 }, transparent: true },
     ]);
     expect(plug.calls.buttons).toEqual([{ buttons: [{ label: '保存' }, { label: '投诉' }], right: 12, bottom: 162 }]);
   });
@@ -351,7 +351,7 @@ describe('the header and the foot frames', () => {
   });
 
   it('the foot shows its line and state, follows the viewer, and hands its controls on', async () => {
-    await loadPage('photo_browser_foot', { frameName: 'photo_browser_foot', prefs: MEMBER, pageParam: { id: 500, num: '1/3', text: '<b>候诊区</b>', shoucang: false, pingNum: 0 } }, {
+    await loadPage('photo_browser_foot', { frameName: 'photo_browser_foot', prefs: MEMBER, pageParam: { id: 500, num: '1/3', text: '<b>候诊区</b>' } }, {
       'api/member/wshou': reply({ code: 200, msg: '收藏成功' }),
     });
     expect(el('.pb-num').textContent).toBe('1/3');
