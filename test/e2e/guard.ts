@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** The stored values a malformed or hostile reply must never lose or corrupt (their `pref:` keys). */
 export const GUARDED_PREFS = ['token', 'user', 'config', 'city', 'searchText'] as const;
@@ -78,3 +78,9 @@ export async function expectSanitised(box: Locator): Promise<void> {
 
 /** The hostile markup, as a page shows it when it keeps server texts as text. */
 export const SHOWN_AS_TEXT = '<img src=x onerror=';
+
+/** Every match in `frame` shows the hostile markup as its text. */
+export async function expectAllShownAsText(frame: FrameLocator, selector: string): Promise<void> {
+  await expect(frame.locator(selector).first()).toBeAttached();
+  for (const shown of await frame.locator(selector).allTextContents()) expect(shown, selector).toContain(SHOWN_AS_TEXT);
+}

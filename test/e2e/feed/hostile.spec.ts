@@ -1,6 +1,6 @@
-import { expect, test, type FrameLocator } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { StandIn } from '../app';
-import { expectSanitised, Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectAllShownAsText, expectSanitised, Guard, SHOWN_AS_TEXT } from '../guard';
 
 /**
  * Every page of the app core and the feed that shows server records, fed by
@@ -30,12 +30,6 @@ const toast = () => app.page.locator('.pf-toast');
 async function loggedIn(prefs: Record<string, unknown> = {}): Promise<void> {
   const { token, user } = await app.member();
   await app.open({ ...STARTED(), token, user, ...prefs });
-}
-
-/** Every match shows the hostile markup as its text. */
-async function expectAllShownAsText(frame: FrameLocator, selector: string): Promise<void> {
-  await expect(frame.locator(selector).first()).toBeAttached();
-  for (const shown of await frame.locator(selector).allTextContents()) expect(shown, selector).toContain(SHOWN_AS_TEXT);
 }
 
 /** A window that refuses a script address: the toast, and the window gone again. */

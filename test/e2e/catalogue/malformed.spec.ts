@@ -1,0 +1,161 @@
+import { expect, test, type FrameLocator } from '@playwright/test';
+import { StandIn } from '../app';
+import { Guard } from '../guard';
+import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
+
+/**
+ * Every server path of the brand page and the job-information window,
+ * answered in turn by a reply the page cannot use (`test/e2e/malformed.ts`).
+ */
+
+const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
+
+// A short screen, which six models overflow, so the model list pages on scroll.
+test.use({ viewport: { width: 390, height: 640 } });
+
+let app: StandIn;
+let guard: Guard;
+test.beforeEach(async ({ page, baseURL }) => {
+  app = new StandIn(page, baseURL!);
+  guard = await Guard.watch(page);
+});
+
+const toast = () => app.page.locator('.pf-toast');
+const brand = (i: number) => app.frame('zizevad/cp_win', `cp_${i}`);
+const jobColumn = () => app.frame('data_win', 'cc2_0');
+
+async function openInPlayground(params: Record<string, unknown>, win: string): Promise<void> {
+  await app.openPlayground();
+  await app.run('url', params, win);
+}
+const openBrand = () => openInPlayground({ id: 201, title: '澄川影像' }, 'zizevad/cp_win');
+const openJobs = () => openInPlayground({ title: '招聘信息' }, 'data_win');
+
+/**
+ * A brand's list (a bare envelope): as any list, except that a reply
+ * emptied to `[]` is no envelope at all.
+ */
+async function expectBrandListOutcome(frame: FrameLocator, kind: Kind, rows: string): Promise<void> {
+  if (kind !== 'emptylist') return expectListOutcome(frame, kind, rows);
+  await expect(frame.locator('.qv-list-err')).toHaveText('暂无数据');
+  await expect(frame.locator(rows)).toHaveCount(0);
+}
+
+/** The window still closes by its back button. */
+async function backCloses(win: string): Promise<void> {
+  await app.frame(win).locator('.qv-back').click();
+  await expect.poll(() => app.windowNames()).not.toContain(win);
+}
+
+const CASES: MalformedCase[] = [
+  {
+    page: 'the brand page\'s models',
+    path: 'api/shop/mallList',
+    lists: true,
+    open: openBrand,
+    check: async (kind) => {
+      await expectBrandListOutcome(brand(1), kind, '.cp-model');
+      await backCloses('zizevad/cp_win');
+    },
+  },
+  {
+    page: 'the brand page\'s related articles',
+    path: 'api/article/lists',
+    lists: true,
+    open: openBrand,
+    // They come after the last page.
+    act: async () => {
+      await expect(brand(1).locator('.cp-model')).toHaveCount(6);
+      await brand(1).locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    },
+    // Related articles that do not come add nothing and say nothing.
+    check: async (kind) => {
+      await expect(brand(1).locator('.cp-model')).toHaveCount(9);
+      await expect(brand(1).locator('#loadingNo')).toBeVisible();
+      await expect(brand(1).locator('.cc-related .feed-card')).toHaveCount(usable(kind) ? 2 : 0);
+      await expect(brand(1).locator('.qv-list-err')).toHaveCount(0);
+    },
+  },
+  {
+    page: 'the brand page\'s news',
+    path: 'api/article/lists',
+    lists: true,
+    later: true,
+    open: async () => {
+      await openBrand();
+      await expect(brand(1).locator('.cp-model')).toHaveCount(6);
+    },
+    act: () => app.frame('zizevad/cp_win').getByRole('tab', { name: '动态' }).click(),
+    check: async (kind) => {
+      await expectListOutcome(brand(0), kind, '.feed-card');
+      await backCloses('zizevad/cp_win');
+    },
+  },
+  {
+    page: 'the brand page\'s dealers',
+    path: 'api/shop/shopmember',
+    lists: true,
+    open: openBrand,
+    act: () => app.frame('zizevad/cp_win').getByRole('tab', { name: '经销商' }).click(),
+    check: async (kind) => {
+      await expectBrandListOutcome(brand(2), kind, '.cp-dealer');
+      await expect(brand(2).locator('.loading-bg')).toBeHidden();
+      await backCloses('zizevad/cp_win');
+    },
+  },
+  {
+    page: 'the brand page\'s province',
+    path: 'map/reverse_geocoding/v3',
+    opened: () => app.locate(HANGZHOU.latitude, HANGZHOU.longitude),
+    open: async () => {
+      await openBrand();
+      await app.frame('zizevad/cp_win').getByRole('tab', { name: '经销商' }).click();
+      await expect(brand(2).locator('.cp-dealer')).toHaveCount(6);
+    },
+    act: () => brand(2).getByRole('button', { name: '当前省份' }).click(),
+    check: async (kind) => {
+      if (usable(kind)) {
+        await expect(brand(2).locator('.cp-address')).toContainText('浙江省杭州市');
+        return;
+      }
+      await expect(toast()).toHaveText('未获取到城市地址');
+      await expect(brand(2).locator('.cp-address')).toHaveText('');
+      await expect(brand(2).locator('.cp-dealer')).toHaveCount(6);
+    },
+  },
+  {
+    page: 'the job-information window\'s columns',
+    path: 'api/article/typeid',
+    lists: true,
+    open: openJobs,
+    check: async (kind) => {
+      const items = app.page.locator('.pf-navbar[data-nav-id="cc2"]').getByRole('tab');
+      if (usable(kind)) await expect(items.first()).toHaveText('医生招聘');
+      else {
+        const message = REQUEST_MESSAGE[kind];
+        if (message) await expect(toast()).toHaveText(message);
+        await expect(items).toHaveCount(0);
+      }
+      await backCloses('data_win');
+    },
+  },
+  {
+    page: 'a job column\'s articles',
+    path: 'api/article/lists',
+    lists: true,
+    open: openJobs,
+    check: (kind) => expectListOutcome(jobColumn(), kind, '.feed-card'),
+  },
+  {
+    page: 'a job column\'s carousel and tiles',
+    path: 'api/fad/lunbo',
+    lists: true,
+    open: openJobs,
+    check: async (kind) => {
+      await expect(jobColumn().locator('.feed-card').first()).toBeVisible();
+      await expect(jobColumn().locator('.qv-ad-tile')).toHaveCount(usable(kind) ? 4 : 0);
+    },
+  },
+];
+
+malformedSuite(CASES, () => app, () => guard);
