@@ -4,7 +4,6 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import placeholderPicture from '../image/placeholder.svg';
-import { lazyPicture } from './cards';
 import { relatedBlock } from './catalogue-feed';
 import type { Dealer, DeviceModel } from './devices';
 import { _listener, _lists, _shangla, _showImg, listState, qvList, type Fields, type ListTemplate } from './quelvo';
@@ -44,12 +43,20 @@ export function brandList<T>(l: BrandList<T>): () => void {
   return firstPage;
 }
 
+/**
+ * A lazy picture of a catalogue record, whose picture fields hold complete
+ * addresses (root-relative ones included) that load as they came.
+ */
+function recordPicture(src: unknown, className: string, onTap?: (event: Event) => void): TemplateResult {
+  return html`<img class="quelvoImgCache ${className}" src=${placeholderPicture} quelvo-src=${text(src)} alt="" @click=${onTap} />`;
+}
+
 /** Model rows: picture, name on one line, introduction on two. */
 export function modelRows(envelope: { data?: DeviceModel[] }, open: (model: DeviceModel) => void): TemplateResult {
   return html`${list(envelope.data).map(
     (model) => html`<li>
       <button type="button" class="cp-model" @click=${() => open(model)}>
-        ${lazyPicture(model.image, placeholderPicture, 'cp-model-img')}
+        ${recordPicture(model.image, 'cp-model-img')}
         <span class="cp-model-text"><span class="cp-model-title">${text(model.title)}</span><span class="cp-model-intro">${text(model.jianjie)}</span></span>
       </button>
     </li>`,
@@ -65,7 +72,7 @@ export function dealerCards(envelope: { data?: Dealer[] }, open: (dealer: Dealer
     const pictures = list<unknown>(dealer.images).map(text);
     return html`<li class="cp-dealer">
       <div class="cp-dealer-head" @click=${() => open(dealer)}>
-        ${lazyPicture(dealer.img, placeholderPicture, 'cp-dealer-img')}
+        ${recordPicture(dealer.img, 'cp-dealer-img')}
         <div class="cp-dealer-text">
           <span class="cp-dealer-name">${text(dealer.nickname)}</span>
           <span class="cp-dealer-line">${text(dealer.dizhi)}</span>
@@ -75,7 +82,7 @@ export function dealerCards(envelope: { data?: Dealer[] }, open: (dealer: Dealer
       <p class="cp-dealer-intro" @click=${() => open(dealer)}>${text(dealer.jianjie)}</p>
       <ul class="cp-pics">
         ${pictures.map(
-          (src, i) => html`<li>${lazyPicture(src, placeholderPicture, 'cp-pic', (event) => _showImg(dealer.id, i, pictures.join(','), event))}</li>`,
+          (src, i) => html`<li>${recordPicture(src, 'cp-pic', (event) => _showImg(dealer.id, i, pictures.join(','), event))}</li>`,
         )}
       </ul>
     </li>`;

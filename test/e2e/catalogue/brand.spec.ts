@@ -54,6 +54,9 @@ test('a brand opens on 型号: its models paged, then its related articles above
 
   const models = member(1);
   await expect(models.locator('.cp-model')).toHaveCount(6);
+  // The catalogue's root-relative picture addresses load as they came.
+  const picture = models.locator('.cp-model-img').first();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.src.endsWith('/public/uploads/feed/p1.png') && img.naturalWidth > 0)).toBe(true);
   await scrollToEnd(models);
   await expect(models.locator('.cp-model')).toHaveCount(9);
   await expect(models.locator('.cc-related .feed-card')).toHaveCount(2);

@@ -170,6 +170,12 @@ describe('the model tab', () => {
     expect(fake.windows.at(-1)).toMatchObject({ name: 'zizevad/xh_win', params: { id: 171 + row, title, tj } });
   });
 
+  it('loads a model\'s picture address as it came, a root-relative one too', async () => {
+    const answer = reply({ data: [{ id: 171, title: 'C90', image: '/public/uploads/feed/p1.png' }, { id: 172, title: 'C80', image: 'https://img.example.com/c80.png' }], total: 2, per_page: 6 });
+    await open('zizevad/cp_xh', { pid: BRAND, tid: 82 }, { 'api/shop/mallList': answer, 'api/article/lists': related(0) });
+    expect($$('.cp-model-img').map((img) => img.getAttribute('quelvo-src'))).toEqual(['/public/uploads/feed/p1.png', 'https://img.example.com/c80.png']);
+  });
+
   it('a brand id is percent-encoded into the path', async () => {
     await open('zizevad/cp_xh', { pid: '2/../9?x', tid: 82 }, { 'api/shop/mallList': models(0), 'api/article/lists': related(0) });
     expect(asked()[0].path).toBe('api/shop/mallList/tid/0/typeid/2%2F..%2F9%3Fx');
@@ -297,5 +303,11 @@ describe('the dealer tab', () => {
     await openDealers();
     expect($$('.cp-dealer')[1].querySelectorAll('.cp-pics li')).toHaveLength(0);
     expect($$('.cp-dealer')[0].querySelectorAll('.cp-pics li')).toHaveLength(2);
+  });
+
+  it('loads the logo and the strip\'s pictures as they came, root-relative ones too', async () => {
+    const answer = reply({ data: [{ id: 2, nickname: '明远', img: '/public/uploads/feed/a1.png', images: ['/public/uploads/feed/p1.png'] }], total: 1, per_page: 6 });
+    await open('zizevad/cp_agency', { pid: BRAND, tid: 163 }, { 'api/shop/shopmember': answer, 'api/article/lists': related(0) });
+    expect($$('.cp-dealer img').map((img) => img.getAttribute('quelvo-src'))).toEqual(['/public/uploads/feed/a1.png', '/public/uploads/feed/p1.png']);
   });
 });
