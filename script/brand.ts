@@ -3,9 +3,8 @@
  * the brand's related articles once the last page is in.
  */
 import { html, type TemplateResult } from 'lit-html';
-import placeholderPicture from '../image/placeholder.svg';
 import { relatedBlock } from './catalogue-feed';
-import type { Dealer, DeviceModel } from './devices';
+import { recordPicture, type Dealer, type DeviceModel } from './devices';
 import { _listener, _lists, _shangla, _showImg, listState, qvList, type Fields, type ListTemplate } from './quelvo';
 import { list, text } from './wire';
 
@@ -41,14 +40,6 @@ export function brandList<T>(l: BrandList<T>): () => void {
     _lists(l.path, listState.pagenum, '', l.fields(), related.afterLastPage);
   });
   return firstPage;
-}
-
-/**
- * A lazy picture of a catalogue record, whose picture fields hold complete
- * addresses (root-relative ones included) that load as they came.
- */
-function recordPicture(src: unknown, className: string, onTap?: (event: Event) => void): TemplateResult {
-  return html`<img class="quelvoImgCache ${className}" src=${placeholderPicture} quelvo-src=${text(src)} alt="" @click=${onTap} />`;
 }
 
 /** Model rows: picture, name on one line, introduction on two. */

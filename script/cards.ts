@@ -242,8 +242,7 @@ function viewPicture(item: FeedItem, index: number, pictures: string[]): (event:
 // Pictures: lazy ones are filled by the list's picture pass after each
 // render; background ones load at once over the broken-picture image.
 
-/** A lazy picture: `placeholder` until the lazy-picture pass loads `src`, and again when `src` fails. */
-export function lazyPicture(src: unknown, placeholder: string, className: string, onTap?: (event: Event) => void): TemplateResult {
+function lazyPicture(src: unknown, placeholder: string, className: string, onTap?: (event: Event) => void): TemplateResult {
   return html`<img class="quelvoImgCache ${className}" src=${placeholder} quelvo-src=${picture(src)} alt="" @click=${onTap} />`;
 }
 

@@ -5,8 +5,11 @@
  * as text, so pages read them through `script/wire.ts`; a model's `price`
  * stays the text it came as ("6.00"), since it is handed on, not counted.
  */
+import { html, type TemplateResult } from 'lit-html';
+import placeholderPicture from '../image/placeholder.svg';
 import type { NavItem } from './navbar';
 import type { WireNumber } from './cards';
+import { text } from './wire';
 
 /** The scope of a catalogue list: the platform's devices, the member's own, or both. */
 export const GATEWAY = { platform: 1, own: 2, both: 3 } as const;
@@ -79,4 +82,12 @@ export interface InstallRecord {
   title?: string;
   brand?: string;
   price?: WireNumber;
+}
+
+/**
+ * A lazy picture of a device record, whose picture fields hold complete
+ * addresses (root-relative ones included) that load as they came.
+ */
+export function recordPicture(src: unknown, className: string, onTap?: (event: Event) => void): TemplateResult {
+  return html`<img class="quelvoImgCache ${className}" src=${placeholderPicture} quelvo-src=${text(src)} alt="" @click=${onTap} />`;
 }

@@ -4,9 +4,7 @@
  * differ only in the scope they ask for and in what a brand row opens.
  */
 import { html, render, type TemplateResult } from 'lit-html';
-import placeholderPicture from '../image/placeholder.svg';
-import { lazyPicture } from './cards';
-import type { Brand } from './devices';
+import { recordPicture, type Brand } from './devices';
 import { _getAllData, _imageCache, platform, putEndMarker, type Fields } from './quelvo';
 import { text } from './wire';
 
@@ -58,7 +56,7 @@ function brandIndex(groups: BrandGroup[], open: (brand: Brand) => void): Templat
         <h3 class="pr-heading">${heading(group)}</h3>
         ${group.map(
           (brand) => html`<button type="button" class="pr-row" @click=${() => open(brand)}>
-            ${lazyPicture(brand.image, placeholderPicture, 'pr-img')}
+            ${recordPicture(brand.image, 'pr-img')}
             <span class="pr-text"><span class="pr-title">${text(brand.title)}</span><span class="pr-intro">${text(brand.jieshao)}</span></span>
           </button>`,
         )}

@@ -65,8 +65,10 @@ describe('the brand index', () => {
     expect([index(), fake.toasts, fake.refreshDone]).toEqual([[['A', '品牌1'], ['B', '品牌2']], ['系统错误'], 3]);
   });
 
-  it('a brand row opens its page with its exact title', async () => {
-    await open('zizevad/cc_pr', { tid: 5 }, { 'api/shop/mall': pages([brand(205, 'O', "O'Lanner <b>Imaging</b>")]) });
+  it('a brand row shows its own picture and opens its page with its exact title', async () => {
+    await open('zizevad/cc_pr', { tid: 5 }, { 'api/shop/mall': pages([{ ...brand(205, 'O', "O'Lanner <b>Imaging</b>"), image: '/public/uploads/feed/a1.png' }]) });
+    // A record's picture address is complete, root-relative or not: it loads as it came.
+    expect(document.querySelector('.pr-img')!.getAttribute('quelvo-src')).toBe('/public/uploads/feed/a1.png');
     document.querySelector<HTMLElement>('.pr-row')!.click();
     expect(fake.windows.at(-1)).toMatchObject({ name: 'zizevad/cp_win', params: { id: 205, title: "O'Lanner <b>Imaging</b>" } });
     expect(document.querySelector('.pr-title b')).toBeNull();
