@@ -52,6 +52,8 @@ test('an alerting push before the user has touched the app vibrates nothing; aft
     form: { data: JSON.stringify({ user_id: user.id }) },
   });
   expect(res.ok()).toBe(true);
-  await expect.poll(() => lines.slice(before)).toEqual(['badge 3', 'vibrate [100,500]']);
+  // The pages log their requests on the same console; the app's own next ask may push again.
+  const device = () => lines.slice(before).filter((line) => /^(badge|vibrate) /.test(line));
+  await expect.poll(() => device().slice(0, 2)).toEqual(['badge 3', 'vibrate [100,500]']);
   expect(lines.filter((line) => line.includes('Blocked call'))).toEqual([]);
 });
