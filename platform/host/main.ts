@@ -72,7 +72,7 @@ const bridge: HostBridge = createHostBridge({
     if (windows.front() === view) bar.setStyle(style);
   },
   back: () => windows.back(),
-  userActed: () => back.userActed(),
+  backKey: back,
   overlay: screen.dialogs,
   labels,
   quit() {

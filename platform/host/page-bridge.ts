@@ -8,6 +8,7 @@
 import type { HostBridge, PageBridge, PageInfo } from '../bridge';
 import type { PlatformLabels } from '../labels';
 import type { PageParams } from '../page/api';
+import type { BackKey } from './back-key';
 import { copyInto } from './clone';
 import { downloadInBrowser } from './hand-off';
 import { hostPlugins, type HostPluginContext } from './plugins/index';
@@ -32,8 +33,8 @@ export interface HostServices {
   size(): { width: number; height: number };
   setStatusBarStyle(view: WindowView, style: 'light' | 'dark'): void;
   back(): void;
-  /** The user touched a page: the back-key entry may be renewed. */
-  userActed(): void;
+  /** The back key's history: a touch of a page may renew its entry; the in-app browser's pages lie in it. */
+  backKey: BackKey;
   quit(): void;
   restart(): void;
   /** The layer above every window where plug-ins draw (sheets, full-screen viewers). */
@@ -55,7 +56,7 @@ export function createHostBridge(s: HostServices): HostBridge {
       const { conn, fresh } = slot.connect(win);
       if (fresh) {
         bridges.set(conn, bridgeFor(slot, conn, s));
-        const acted = (): void => s.userActed();
+        const acted = (): void => s.backKey.userActed();
         win.addEventListener('pointerdown', acted, true);
         win.addEventListener('keydown', acted, true);
       }
@@ -274,6 +275,8 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
         dialogs,
         alive: live,
         callback,
+        webHistory: s.backKey,
+        labels: s.labels,
         copy: (value) => copyInto(conn.win, value, `${name} result`),
       };
       return make(ctx);

@@ -1,4 +1,6 @@
 import type { PageBridge } from '../../bridge';
+import type { PlatformLabels } from '../../labels';
+import type { BackKey } from '../back-key';
 import type { Device } from '../device';
 import type { Dialogs } from '../dialogs';
 
@@ -18,4 +20,8 @@ export interface HostPluginContext {
   callback<A extends unknown[]>(what: string, cb: ((...a: A) => void) | undefined): (...a: A) => void;
   /** A value copied into the page's realm. */
   copy<T>(value: T): T | undefined;
+  /** The session history under the back key's entry, where the in-app browser's pages lie. */
+  webHistory: Pick<BackKey, 'webStep' | 'webBack'>;
+  /** The words the app named for what the platform puts on screen. */
+  labels: PlatformLabels;
 }

@@ -3,6 +3,7 @@
  * or outlive a page. Each entry makes the service one page gets from
  * `bridge.hostPlugin(name)`.
  */
+import { browserHost } from './browser';
 import { createChatBoxHost } from './chat-box';
 import type { HostPluginContext } from './context';
 import { createFloatButtonsHost } from './float-buttons';
@@ -24,4 +25,5 @@ export const hostPlugins: Record<string, (ctx: HostPluginContext) => unknown> = 
   floatButtons: (ctx) => createFloatButtonsHost(ctx),
   navbar: (ctx) => createNavBarHost(ctx),
   video: (ctx) => createVideoHost(ctx),
+  browser: (ctx) => browserHost(ctx),
 };

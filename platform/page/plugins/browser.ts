@@ -7,6 +7,15 @@
  * such a frame can be read; so the browser always offers the address to the
  * system browser from a slim bar under the page, and says so plainly when a
  * page has not loaded after a while.
+ *
+ * The back key must reach the window wherever the user is. The framed page
+ * is of another origin (our own pages lose theirs), so nothing of its keys
+ * reaches the app: once the page holds the focus, Escape is the page's. The
+ * focus comes back to the window whenever the framed page loads another
+ * page, since nobody types into a page that has only just come; it is never
+ * taken while a page stays. The browser's back button reaches the app always:
+ * the pages the framed page goes on to are steps of the session history,
+ * which the host lays its own entry over again after each.
  */
 import type { PageBridge } from '../../bridge';
 import type { Rect } from '../api';
@@ -27,6 +36,14 @@ export interface InAppBrowser {
   close(): void;
 }
 
+/** The host half, one for each page the browser is opened on. */
+export interface BrowserHost {
+  /** The framed page went on to another page (a link, a form, a script). */
+  wentOn(): void;
+  /** Back to the page before the last one gone on to; false when there is none. */
+  back(): boolean;
+}
+
 declare module '../api' {
   interface Plugins {
     browser: InAppBrowser;
@@ -44,6 +61,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-s
 const STYLE_ID = 'pf-browser-style';
 const STYLE = `
 .pf-browser { position: fixed; z-index: 10; display: flex; flex-direction: column; background: #fff; }
+.pf-browser:focus { outline: none; }
 .pf-browser-frame { flex: 1; width: 100%; min-height: 0; border: 0; background: #fff; }
 .pf-browser-bar { display: flex; justify-content: flex-end; padding: 4px 10px; border-top: 1px solid #e6e6e6; background: #f7f7f7; }
 .pf-browser-open { padding: 4px 10px; border: 0; border-radius: 4px; background: transparent; color: #2456d3; font: 13px system-ui, sans-serif; cursor: pointer; }
@@ -72,7 +90,7 @@ function webAddress(url: unknown): URL | undefined {
 export function createBrowser({ bridge, win }: { bridge: PageBridge; win: Window }): InAppBrowser {
   const doc = win.document;
   const { browserFrame, browserOpenOutside, browserSlow } = bridge.info.labels;
-  let view: { root: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  let view: { root: HTMLElement; timer: ReturnType<typeof setTimeout>; host: BrowserHost | undefined } | undefined;
   let address = '';
   /** Pages the user went on to inside the browser, and backs asked for whose pages have not loaded yet. */
   let entries = 0;
@@ -108,6 +126,7 @@ export function createBrowser({ bridge, win }: { bridge: PageBridge; win: Window
 
       const root = doc.createElement('div');
       root.className = 'pf-browser';
+      root.tabIndex = -1;
       place(root, rect);
       const frame = doc.createElement('iframe');
       frame.className = 'pf-browser-frame';
@@ -125,33 +144,29 @@ export function createBrowser({ bridge, win }: { bridge: PageBridge; win: Window
       // Reaching the screen's bottom, the bar keeps clear of the home indicator.
       if (!rect.h && !rect.marginBottom) bar.style.paddingBottom = `${4 + bridge.info.safeArea.bottom}px`;
 
+      const host = bridge.hostPlugin('browser') as BrowserHost | undefined;
       let first = true;
       frame.addEventListener('load', () => {
         slow.hidden = true;
         if (first) first = false;
         else if (backsUnderway > 0) backsUnderway -= 1;
-        else entries += 1;
+        else {
+          entries += 1;
+          host?.wentOn();
+        }
+        if (doc.hasFocus() && doc.activeElement === frame) root.focus({ preventScroll: true });
       });
       frame.src = url;
       root.append(frame, slow, bar);
       doc.body.append(root);
-      view = { root, timer: setTimeout(() => (slow.hidden = !first), SLOW_MS) };
-      // The host renews its back-key history entry at the first touch of a
-      // page after a back, and it never sees touches inside the web view. The
-      // view's pages must lie above that entry, or going back through them
-      // would land on it and count as the back key; so the renewal is asked
-      // for now, before the view has a page of its own.
-      win.dispatchEvent(new Event('pointerdown'));
+      view = { root, timer: setTimeout(() => (slow.hidden = !first), SLOW_MS), host };
       return true;
     },
 
     historyBack() {
-      if (!view || entries === 0) return false;
+      if (!view || entries === 0 || !view.host?.back()) return false;
       entries -= 1;
       backsUnderway += 1;
-      // The frame's pages are entries of the joint history of the whole app,
-      // the newest ones while the user browses, so going back goes back there.
-      win.history.back();
       return true;
     },
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DownloadResult, PageParams } from '../../../platform/page/api';
 import { DEFAULT_LABELS } from '../../../platform/labels';
-import { createBrowser, type InAppBrowser } from '../../../platform/page/plugins/browser';
+import { createBrowser, type BrowserHost, type InAppBrowser } from '../../../platform/page/plugins/browser';
 import type { PhotoBrowser, PhotoBrowserEvent, PhotoBrowserOptions } from '../../../platform/page/plugins/photos';
 import { failure, FakePlatform, reply } from '../../fake/platform';
 import { flush, freshLibrary, loadPage } from '../../fake/page';
@@ -358,9 +358,21 @@ describe('view_photo_foot', () => {
 });
 
 describe('the in-app browser plug-in', () => {
+  /** What the browser told its host halves, one for each page it was opened on. */
+  let told: string[];
   function browser() {
     document.body.innerHTML = '';
-    const bridge = { info: { safeArea: { top: 0, bottom: 34 }, labels: DEFAULT_LABELS } } as Parameters<typeof createBrowser>[0]['bridge'];
+    told = [];
+    let opened = 0;
+    const hostPlugin = (name: string): BrowserHost | undefined => {
+      if (name !== 'browser') return undefined;
+      const page = (opened += 1);
+      return {
+        wentOn: () => void told.push(`${page} went on`),
+        back: () => (told.push(`${page} back`), true),
+      };
+    };
+    const bridge = { info: { safeArea: { top: 0, bottom: 34 }, labels: DEFAULT_LABELS }, hostPlugin } as Parameters<typeof createBrowser>[0]['bridge'];
     return createBrowser({ bridge, win: window });
   }
   const frame = () => document.querySelector<HTMLIFrameElement>('.pf-browser-frame');
@@ -381,8 +393,7 @@ describe('the in-app browser plug-in', () => {
     expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin);
   });
 
-  it('goes back only through the pages the user went on to', () => {
-    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+  it('goes back only through the pages the user went on to, each told to the host', () => {
     const b = browser();
     b.open({ url: 'https://example.org/1', rect: { x: 0, y: 44 } });
     const load = () => frame()!.dispatchEvent(new Event('load'));
@@ -395,7 +406,22 @@ describe('the in-app browser plug-in', () => {
     load();
     expect(b.historyBack()).toBe(true);
     expect(b.historyBack()).toBe(false);
-    expect(back).toHaveBeenCalledTimes(2);
+    expect(told).toEqual(['1 went on', '1 went on', '1 back', '1 back']);
+    // Opened afresh, it has no page to go back to, and what it goes on to belongs to the new page.
+    b.open({ url: 'https://example.org/2', rect: { x: 0, y: 44 } });
+    load();
+    load();
+    expect(told.slice(4)).toEqual(['2 went on']);
+  });
+
+  it('gives the focus back to the window when the framed page goes on, so that Escape reaches it', () => {
+    const b = browser();
+    b.open({ url: 'https://example.org/1', rect: { x: 0, y: 44 } });
+    frame()!.dispatchEvent(new Event('load'));
+    frame()!.focus();
+    expect(document.activeElement).toBe(frame());
+    frame()!.dispatchEvent(new Event('load'));
+    expect(document.activeElement).toBe(document.querySelector('.pf-browser'));
   });
 
   it('offers the address to the system browser, clear of the home indicator', () => {
