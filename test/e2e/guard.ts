@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** The stored values a malformed or hostile reply must never lose or corrupt (their `pref:` keys). */
-export const GUARDED_PREFS = ['token', 'user', 'config', 'city', 'searchText'] as const;
+export const GUARDED_PREFS = ['token', 'user', 'config', 'city', 'searchText', 'pkStr', 'field'] as const;
 
 /**
  * Watches a whole app run for what must never happen: a script of the

@@ -5,6 +5,9 @@ import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, 
 
 /** The 器械 window's server paths, each answered in turn by a reply the page cannot use. */
 
+/** The 器械 window empties the comparison basket each time it shows: stored empty, it stays as it was. */
+const EMPTY_BASKET = { pkStr: {} };
+
 let app: StandIn;
 let guard: Guard;
 test.beforeEach(async ({ page, baseURL }) => {
@@ -38,6 +41,7 @@ const CASES: MalformedCase[] = [
     page: 'the product categories',
     path: 'api/shop/typeid',
     lists: true,
+    prefs: EMPTY_BASKET,
     open: openCatalogue,
     // Without a list no bar shows until 产品 is tapped; 经销 still works.
     check: async (kind) => {
@@ -52,6 +56,7 @@ const CASES: MalformedCase[] = [
     page: 'the dealer categories',
     path: 'api/shop/category',
     lists: true,
+    prefs: EMPTY_BASKET,
     open: indexShown,
     act: () => win().getByRole('tab', { name: '经销' }).click(),
     check: async (kind) => {
@@ -66,6 +71,7 @@ const CASES: MalformedCase[] = [
     page: 'a category\'s brand index',
     path: 'api/shop/mall',
     lists: true,
+    prefs: EMPTY_BASKET,
     open: openCatalogue,
     // A failed request says so; a reply without its list ends quietly; the carousel comes regardless.
     check: async (kind) => {
@@ -81,6 +87,7 @@ const CASES: MalformedCase[] = [
     page: 'a category\'s carousel and tiles',
     path: 'api/fad/lunbo',
     lists: true,
+    prefs: EMPTY_BASKET,
     open: openCatalogue,
     check: async (kind) => {
       await expect(index().locator('.pr-row').first()).toBeVisible();
@@ -92,6 +99,7 @@ const CASES: MalformedCase[] = [
     page: 'the recommended catalogue feed',
     path: 'api/article/lists',
     lists: true,
+    prefs: EMPTY_BASKET,
     open: indexShown,
     act: () => bar(0).first().click(),
     check: (kind) => expectListOutcome(app.frame('cc_win', 'cc0_0'), kind, '.feed-card'),
