@@ -29,6 +29,8 @@ export interface ColumnGroup {
   onBarShown?: () => void;
   /** Opens the group this many ms after the bar, so the bar draws first; until then taps on it do nothing. */
   delay?: number;
+  /** A tap on an item loads its frame anew, the one shown too; a swipe still keeps frames as they were. */
+  reloadOnTap?: boolean;
 }
 
 /** The tabs built on this page so far; what is not built is left alone. */
@@ -42,7 +44,8 @@ const waiting = new Map<string, ReturnType<typeof setTimeout>>();
  * @example openColumnGroup({ name: 'quelvo0', items, frames, start: 1, barTop: 40, barHeight: 35, barRight: 54, bottom: 50, preload: 3 })
  */
 export function openColumnGroup(g: ColumnGroup): void {
-  showNavBar(g.barTop, g.barHeight, g.items, g.start, g.name, (i) => showColumn(g.name, i), g.onBarShown, 0, g.barRight);
+  const tap = g.reloadOnTap ? reloadColumn : showColumn;
+  showNavBar(g.barTop, g.barHeight, g.items, g.start, g.name, (i) => tap(g.name, i), g.onBarShown, 0, g.barRight);
   clearTimeout(waiting.get(g.name));
   waiting.delete(g.name);
   if (g.delay) {
@@ -77,6 +80,11 @@ function openGroup(g: ColumnGroup): void {
 /** Shows column `index` of tab `name` at once; its bar follows through the group's report. */
 export function showColumn(name: string, index: number): void {
   if (built.has(name)) platform().setFrameGroupIndex(name, index);
+}
+
+/** Shows column `index` of tab `name` and loads its frame anew. */
+export function reloadColumn(name: string, index: number): void {
+  if (built.has(name)) platform().reloadFrameGroupMember(name, index);
 }
 
 /** Shows or hides the group of tab `name`; its bar stays as it is. */

@@ -59,7 +59,8 @@ export function pickEnvelope(url: string, reply: unknown): { envelope: PageEnvel
   return { envelope: { ...record, data: list(record.data) } as PageEnvelope };
 }
 
-function showListError(message: string): void {
+/** Shows `message` in place of the list, takes away its end marker and loading row, and ends the pull-to-refresh. */
+export function showListError(message: string): void {
   const view = listView();
   if (view) {
     // lit keeps its part on the container it renders into: rendered into the
@@ -74,22 +75,25 @@ function showListError(message: string): void {
   _UILoadingClose();
 }
 
-function appendAfterView(markup: TemplateResult): void {
-  const view = listView();
-  if (!view) return;
+function placeAfter(el: Element | null, markup: TemplateResult): void {
+  if (!el) return;
   const holder = document.createDocumentFragment();
   render(markup, holder);
-  view.after(holder);
+  el.after(holder);
 }
 
 const endMarker = html`<div id="loadingNo" class="qv-end">已经到最底部啦~</div>`;
-/** Puts the end marker "已经到最底部啦~" right after the list, in place of one shown before. */
-export function putEndMarker(): void {
+/** Puts the end marker "已经到最底部啦~" right after `after` (the list by default), in place of one shown before. */
+export function putEndMarker(after: Element | null = listView()): void {
   removeAll('#loadingNo');
-  appendAfterView(endMarker);
+  placeAfter(after, endMarker);
 }
 
 const loadingRow = html`<div class="qv-dibu_loading load-container loadingdi"><div class="loader">loadingdi...</div></div>`;
+/** Puts the loading row, which says another page is coming, right after `after` (the list by default). */
+export function putLoadingRow(after: Element | null = listView()): void {
+  placeAfter(after, loadingRow);
+}
 
 /**
  * Fetches page `page` of the list at `url` and renders it with the page's
@@ -139,7 +143,7 @@ export function _lists(url: string, page: number, loading?: unknown, data?: Fiel
         putEndMarker();
         if (typeof callback === 'function') callback();
       } else {
-        appendAfterView(loadingRow);
+        putLoadingRow();
         listState.heigutgao = 1;
       }
       // Only the new rows: a pass over the whole list would cost more with every page.
