@@ -1,7 +1,9 @@
 /**
  * The words the platform itself puts on screen: the default buttons of its
  * dialogs, its permission prompt, the in-app browser's bar, the chat box's
- * send button, the start button after the app quit. The platform speaks no
+ * send button, the start button after the app quit, the picture browser's
+ * and the video player's words, the share sheet of a browser without one of
+ * its own, and the sheets of the WeChat and QQ simulators. The platform speaks no
  * language of the app's: the app names these words in its host document at
  * start-up, and each one it leaves out keeps the English default.
  */
@@ -32,6 +34,51 @@ export interface PlatformLabels {
   browserSlow: string;
   /** The chat box's send button when the page names none. */
   chatSend: string;
+  /** The picture browser's notice about a picture that does not load. */
+  pictureFailed: string;
+  /** What a screen reader calls the video player and its controls. */
+  video: string;
+  videoBack: string;
+  videoPlay: string;
+  videoPause: string;
+  videoSeek: string;
+  videoMute: string;
+  videoUnmute: string;
+  videoFullScreen: string;
+  videoExitFullScreen: string;
+  /** The share sheet of a browser that has none of its own, and its toast. */
+  shareSheet: string;
+  copyLink: string;
+  linkCopied: string;
+  /** The titles of the simulators' sheets. */
+  wxPayTitle: string;
+  wxSignInTitle: string;
+  qqSignInTitle: string;
+  wxShareTitle: string;
+  qqShareTitle: string;
+  /** The line under a sign-in sheet's title. */
+  signInAsk: string;
+  /** Where a simulated share goes, under its title. */
+  shareToChat: string;
+  shareToMoments: string;
+  shareToQqChat: string;
+  /** The names of the rows of the simulators' sheets. */
+  simAccount: string;
+  simAppId: string;
+  simAccess: string;
+  simAmount: string;
+  simOrder: string;
+  simMerchant: string;
+  simPrepayId: string;
+  simTitle: string;
+  simText: string;
+  simLink: string;
+  /** The amount of a payment whose order names none the simulator can read. */
+  simAmountUnknown: string;
+  /** The outcomes the simulators' sheets offer besides `allow` and `cancel`. */
+  simPay: string;
+  simShare: string;
+  simFail: string;
 }
 
 export const DEFAULT_LABELS: PlatformLabels = {
@@ -55,6 +102,42 @@ export const DEFAULT_LABELS: PlatformLabels = {
   browserOpenOutside: 'Open in browser',
   browserSlow: 'This page is taking long to load, or it cannot be shown inside the app.',
   chatSend: 'Send',
+  pictureFailed: 'The picture cannot be loaded',
+  video: 'Video',
+  videoBack: 'Back',
+  videoPlay: 'Play',
+  videoPause: 'Pause',
+  videoSeek: 'Seek',
+  videoMute: 'Mute',
+  videoUnmute: 'Unmute',
+  videoFullScreen: 'Full screen',
+  videoExitFullScreen: 'Exit full screen',
+  shareSheet: 'Share',
+  copyLink: 'Copy link',
+  linkCopied: 'Link copied',
+  wxPayTitle: 'WeChat Pay (simulator)',
+  wxSignInTitle: 'WeChat sign-in (simulator)',
+  qqSignInTitle: 'QQ sign-in (simulator)',
+  wxShareTitle: 'WeChat share (simulator)',
+  qqShareTitle: 'QQ share (simulator)',
+  signInAsk: 'An app asks to sign you in with this account.',
+  shareToChat: 'To: a chat',
+  shareToMoments: 'To: Moments',
+  shareToQqChat: 'To: a QQ chat',
+  simAccount: 'Account',
+  simAppId: 'App id',
+  simAccess: 'Access',
+  simAmount: 'Amount',
+  simOrder: 'Order',
+  simMerchant: 'Merchant',
+  simPrepayId: 'Prepay id',
+  simTitle: 'Title',
+  simText: 'Text',
+  simLink: 'Link',
+  simAmountUnknown: 'unknown',
+  simPay: 'Pay',
+  simShare: 'Share',
+  simFail: 'Fail',
 };
 
 /** Where the host document names the labels: a JSON record of `PlatformLabels` entries. */

@@ -1,13 +1,15 @@
 import type { HostPluginContext } from '../../platform/host/plugins/context';
+import { DEFAULT_LABELS, type PlatformLabels } from '../../platform/labels';
 
 /** What a host half sees of the host window; tests give only what the plug-in reads. */
 export type FakeHostWindow = Partial<Pick<Window, 'navigator' | 'fetch' | 'localStorage'>> & { location?: Pick<Location, 'href' | 'origin'> };
 
 /**
  * A host plug-in context on the test document: an overlay layer of its own,
- * page callbacks run at once, values passed as they are, toasts recorded.
+ * page callbacks run at once, values passed as they are, toasts recorded,
+ * the platform's words `labels` (its English defaults unless given).
  */
-export function fakeHostContext(host: FakeHostWindow = {}): { ctx: HostPluginContext; overlay: HTMLElement; toasts: string[] } {
+export function fakeHostContext(host: FakeHostWindow = {}, labels: PlatformLabels = DEFAULT_LABELS): { ctx: HostPluginContext; overlay: HTMLElement; toasts: string[] } {
   const overlay = document.createElement('div');
   document.body.append(overlay);
   const toasts: string[] = [];
@@ -30,6 +32,7 @@ export function fakeHostContext(host: FakeHostWindow = {}): { ctx: HostPluginCon
       (...a: A) =>
         cb?.(...a),
     copy: <T>(value: T) => value,
+    labels,
   } as unknown as HostPluginContext;
   return { ctx, overlay, toasts };
 }

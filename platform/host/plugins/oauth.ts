@@ -26,6 +26,7 @@ export interface OAuthSettings {
 const buildSettings: OAuthSettings = { wechat: import.meta.env.QV_WECHAT, qq: import.meta.env.QV_QQ };
 
 const NAMES: Record<OAuthApp, string> = { wechat: 'WeChat', qq: 'QQ' };
+const TITLES = { wechat: 'wxSignInTitle', qq: 'qqSignInTitle' } as const satisfies Record<OAuthApp, keyof HostPluginContext['labels']>;
 const QQ_TOKEN_SECONDS = 7776000;
 
 /**
@@ -34,6 +35,7 @@ const QQ_TOKEN_SECONDS = 7776000;
  */
 export function oauthHost(ctx: HostPluginContext, settings: OAuthSettings = buildSettings): OAuthHost {
   const storage = ctx.host.localStorage;
+  const { labels } = ctx;
 
   const installed = (app: OAuthApp): boolean => {
     const override = read(storage, `__platform:${app}`);
@@ -46,22 +48,22 @@ export function oauthHost(ctx: HostPluginContext, settings: OAuthSettings = buil
   };
   const fail = (code: OAuthErrorCode, msg: string) => ({ status: false as const, code, msg });
 
-  /** The consent sheet of `app`; resolves with the account on "Allow". */
+  /** The consent sheet of `app`; resolves with the account when the user allows. */
   const consent = (app: OAuthApp, asked: { appId?: string; scope: string }, then: (outcome: Outcome | 'busy' | 'absent', account: string) => void): void => {
     if (!installed(app)) return then('absent', '');
     const account = accountOf(storage, app);
     const shown = showSimSheet<Outcome>(ctx.overlay, {
-      title: `${NAMES[app]} sign-in (simulator)`,
-      subtitle: 'An app asks to sign you in with this account.',
+      title: labels[TITLES[app]],
+      subtitle: labels.signInAsk,
       rows: [
-        { label: 'Account', value: account },
-        ...(asked.appId === undefined ? [] : [{ label: 'App id', value: asked.appId }]),
-        { label: 'Access', value: asked.scope },
+        { label: labels.simAccount, value: account },
+        ...(asked.appId === undefined ? [] : [{ label: labels.simAppId, value: asked.appId }]),
+        { label: labels.simAccess, value: asked.scope },
       ],
       buttons: [
-        { label: 'Allow', value: 'allow', primary: true },
-        { label: 'Cancel', value: 'cancel' },
-        { label: 'Fail', value: 'fail' },
+        { label: labels.allow, value: 'allow', primary: true },
+        { label: labels.cancel, value: 'cancel' },
+        { label: labels.simFail, value: 'fail' },
       ],
       dismissed: 'cancel',
     });

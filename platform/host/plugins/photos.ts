@@ -46,6 +46,7 @@ export function createPhotosHost(ctx: HostPluginContext): PhotosHost {
         images,
         index: Number(o.index) || 0,
         background: cssColour(String(o.background ?? '')),
+        failed: ctx.labels.pictureFailed,
         report: (e) => report(ctx.copy(e) ?? e),
         gone: () => {
           if (viewer === opened) viewer = undefined;
@@ -69,6 +70,8 @@ interface ViewerOptions {
   images: string[];
   index: number;
   background: string;
+  /** The notice over a picture that does not load. */
+  failed: string;
   report: (e: PhotoBrowserEvent) => void;
   gone: () => void;
 }
@@ -106,7 +109,7 @@ function openViewer(layer: WindowLayer, o: ViewerOptions): Viewer {
     zoom: false,
     close: false,
     counter: false,
-    errorMsg: 'The picture cannot be loaded',
+    errorMsg: o.failed,
     getViewportSizeFn: viewport,
   });
 

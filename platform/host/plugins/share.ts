@@ -8,13 +8,16 @@
  * value plays a phone without that app.
  */
 import { ShareError, type ShareCallback, type ShareContent, type ShareErrorCode, type ShareHost, type ShareResult } from '../../page/plugins/share';
+import type { PlatformLabels } from '../../labels';
 import type { HostPluginContext } from './context';
 import { showSimSheet, simulatedAppPresent, type SimSheetSpec } from './sim-sheet';
 
 type Outcome = 'share' | 'cancel' | 'fail';
 
-const WECHAT_TARGETS: Record<string, string> = { session: 'To: a chat', timeline: 'To: Moments' };
-const QQ_TARGETS: Record<string, string> = { shareNews: 'To: a QQ chat' };
+/** The label of each place a share can go. */
+type Target = 'shareToChat' | 'shareToMoments' | 'shareToQqChat';
+const WECHAT_TARGETS: Record<string, Target> = { session: 'shareToChat', timeline: 'shareToMoments' };
+const QQ_TARGETS: Record<string, Target> = { shareNews: 'shareToQqChat' };
 
 export interface ShareSettings {
   wechat: unknown;
@@ -28,6 +31,7 @@ const buildSettings: ShareSettings = { wechat: import.meta.env.QV_WECHAT, qq: im
  * hostPlugins.share = (ctx) => shareHost(ctx);
  */
 export function shareHost(ctx: HostPluginContext, settings: ShareSettings = buildSettings): ShareHost {
+  const { labels } = ctx;
   const reporter = (callback: ShareCallback) => {
     const deliver = ctx.callback('share result', callback);
     return (result: ShareResult): void => deliver(ctx.copy(result) ?? result);
@@ -35,20 +39,20 @@ export function shareHost(ctx: HostPluginContext, settings: ShareSettings = buil
   const failure = (code: ShareErrorCode, msg: string): ShareResult => ({ status: false, code, msg });
 
   /** One of the simulated apps: its sheet, or the reason it cannot show. */
-  const simulate = (app: string, installed: boolean, targets: Record<string, string>, kind: string, given: ShareContent, callback: ShareCallback): void => {
+  const simulate = (app: string, title: string, installed: boolean, targets: Record<string, Target>, kind: string, given: ShareContent, callback: ShareCallback): void => {
     const report = reporter(callback);
     if (!installed) return report(failure(ShareError.notInstalled, `${app} is not installed`));
     const target = Object.hasOwn(targets, kind) ? targets[kind] : undefined;
     if (!target) return report(failure(ShareError.badContent, `${app} cannot share as "${String(kind)}"`));
     const content = readContent(given);
     const shown = showSimSheet<Outcome>(ctx.overlay, {
-      ...contentSheet(`${app} share (simulator)`, content),
-      subtitle: target,
+      ...contentSheet(labels, title, content),
+      subtitle: labels[target],
       dismissed: 'cancel',
       buttons: [
-        { label: 'Share', value: 'share', primary: true },
-        { label: 'Cancel', value: 'cancel' },
-        { label: 'Fail', value: 'fail' },
+        { label: labels.simShare, value: 'share', primary: true },
+        { label: labels.cancel, value: 'cancel' },
+        { label: labels.simFail, value: 'fail' },
       ],
     });
     if (!shown) return report(failure(ShareError.busy, 'Another share is in progress'));
@@ -78,19 +82,21 @@ export function shareHost(ctx: HostPluginContext, settings: ShareSettings = buil
         },
       );
     },
-    wechat: (kind, content, callback) => simulate('WeChat', simulatedAppPresent(ctx.host, 'wechat', settings.wechat), WECHAT_TARGETS, kind, content, callback),
-    qq: (kind, content, callback) => simulate('QQ', simulatedAppPresent(ctx.host, 'qq', settings.qq), QQ_TARGETS, kind, content, callback),
+    wechat: (kind, content, callback) =>
+      simulate('WeChat', labels.wxShareTitle, simulatedAppPresent(ctx.host, 'wechat', settings.wechat), WECHAT_TARGETS, kind, content, callback),
+    qq: (kind, content, callback) => simulate('QQ', labels.qqShareTitle, simulatedAppPresent(ctx.host, 'qq', settings.qq), QQ_TARGETS, kind, content, callback),
   };
 }
 
 /** The share sheet of a browser without Web Share: the link to copy. */
 function copySheet(ctx: HostPluginContext, content: ShareContent, report: (r: ShareResult) => void): void {
+  const { labels } = ctx;
   const shown = showSimSheet<'copy' | 'cancel'>(ctx.overlay, {
-    ...contentSheet('Share', content),
+    ...contentSheet(labels, labels.shareSheet, content),
     dismissed: 'cancel',
     buttons: [
-      { label: 'Copy link', value: 'copy', primary: true },
-      { label: 'Cancel', value: 'cancel' },
+      { label: labels.copyLink, value: 'copy', primary: true },
+      { label: labels.cancel, value: 'cancel' },
     ],
   });
   if (!shown) return report({ status: false, code: ShareError.busy, msg: 'Another share is in progress' });
@@ -98,7 +104,7 @@ function copySheet(ctx: HostPluginContext, content: ShareContent, report: (r: Sh
     if (outcome === 'cancel') return report({ status: false, code: ShareError.cancelled, msg: 'The user cancelled the share' });
     try {
       await ctx.host.navigator.clipboard.writeText(content.url || content.title);
-      ctx.dialogs.toast('Link copied');
+      ctx.dialogs.toast(labels.linkCopied);
       report({ status: true });
     } catch {
       report({ status: false, code: ShareError.failed, msg: 'The link could not be copied' });
@@ -106,14 +112,14 @@ function copySheet(ctx: HostPluginContext, content: ShareContent, report: (r: Sh
   });
 }
 
-function contentSheet(title: string, content: ShareContent): Pick<SimSheetSpec<unknown>, 'title' | 'image' | 'rows'> {
+function contentSheet(labels: PlatformLabels, title: string, content: ShareContent): Pick<SimSheetSpec<unknown>, 'title' | 'image' | 'rows'> {
   return {
     title,
     image: content.image,
     rows: [
-      { label: 'Title', value: content.title },
-      { label: 'Text', value: content.description },
-      { label: 'Link', value: content.url },
+      { label: labels.simTitle, value: content.title },
+      { label: labels.simText, value: content.description },
+      { label: labels.simLink, value: content.url },
     ],
   };
 }

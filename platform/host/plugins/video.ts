@@ -4,6 +4,7 @@
  * of its own, drawn into the asking page's window container at the page's
  * rectangle, and in full screen over the whole window.
  */
+import type { PlatformLabels } from '../../labels';
 import type { VideoEvent, VideoHost, VideoOptions, VideoQuery } from '../../page/plugins/video';
 import type { HostPluginContext } from './context';
 import { offsetIn, pageElement } from './page-offset';
@@ -56,7 +57,7 @@ export function createVideoHost(ctx: HostPluginContext): VideoHost {
       const report = ctx.callback('video player event', onEvent);
       const index = nextIndex++;
       const origin = offsetIn(page, layer.container, false);
-      const player = buildPlayer(layer.container, index, options(o), origin, layer.z, (e) => report(ctx.copy(e) ?? e), () => windowLayerOf(ctx.page)?.z);
+      const player = buildPlayer(layer.container, index, options(o), origin, layer.z, ctx.labels, (e) => report(ctx.copy(e) ?? e), () => windowLayerOf(ctx.page)?.z);
       players.set(index, player);
       current = player;
       return index;
@@ -130,6 +131,7 @@ function buildPlayer(
   o: Required<VideoOptions>,
   origin: { x: number; y: number },
   z: number,
+  labels: PlatformLabels,
   report: (e: VideoEvent) => void,
   topZ: () => number | undefined,
 ): Player {
@@ -149,7 +151,7 @@ function buildPlayer(
 
   const root = make('div', 'pf-video', container);
   root.setAttribute('role', 'region');
-  root.setAttribute('aria-label', o.title || 'Video');
+  root.setAttribute('aria-label', o.title || labels.video);
   root.dataset.index = String(index);
   const inline = { left: `${origin.x + o.rect.x}px`, top: `${origin.y + o.rect.y}px`, width: `${o.rect.w}px`, height: `${o.rect.h}px`, zIndex: String(z) };
   Object.assign(root.style, inline);
@@ -163,20 +165,20 @@ function buildPlayer(
 
   const surface = make('div', 'pf-video-surface', root);
   const top = make('div', 'pf-video-top', root);
-  const back = o.backButton ? button('pf-video-back', 'Back', top) : undefined;
+  const back = o.backButton ? button('pf-video-back', labels.videoBack, top) : undefined;
   make('span', 'pf-video-title', top).textContent = o.title;
-  const centre = button('pf-video-centre', 'Play', root);
+  const centre = button('pf-video-centre', labels.videoPlay, root);
   const bar = make('div', 'pf-video-bar', root);
-  const toggle = button('pf-video-toggle', 'Play', bar);
+  const toggle = button('pf-video-toggle', labels.videoPlay, bar);
   const now = make('span', 'pf-video-time', bar);
   const seekBar = make('input', 'pf-video-seek', bar);
   seekBar.type = 'range';
   seekBar.min = '0';
   seekBar.step = '1';
-  seekBar.setAttribute('aria-label', 'Seek');
+  seekBar.setAttribute('aria-label', labels.videoSeek);
   const total = make('span', 'pf-video-time', bar);
-  const sound = button('pf-video-sound', 'Mute', bar);
-  const fullButton = button('pf-video-fullbtn', 'Full screen', bar);
+  const sound = button('pf-video-sound', labels.videoMute, bar);
+  const fullButton = button('pf-video-fullbtn', labels.videoFullScreen, bar);
   root.classList.toggle('pf-video-nocontrols', !o.controls);
 
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -187,7 +189,7 @@ function buildPlayer(
   const drawPlaying = (): void => {
     const playing = !video.paused;
     root.classList.toggle('pf-video-playing', playing);
-    toggle.setAttribute('aria-label', playing ? 'Pause' : 'Play');
+    toggle.setAttribute('aria-label', playing ? labels.videoPause : labels.videoPlay);
     centre.hidden = playing;
   };
   const drawTime = (): void => {
@@ -198,7 +200,7 @@ function buildPlayer(
     if (!seeking) seekBar.value = String(Math.round(video.currentTime * 1000));
   };
   const drawSound = (): void => {
-    sound.setAttribute('aria-label', video.muted ? 'Unmute' : 'Mute');
+    sound.setAttribute('aria-label', video.muted ? labels.videoUnmute : labels.videoMute);
     sound.classList.toggle('pf-video-muted', video.muted);
   };
   /** Controls show now, and hide again after a while if the video plays. */
@@ -224,7 +226,7 @@ function buildPlayer(
       if (player.full === on) return;
       player.full = on;
       root.classList.toggle('pf-video-full', on);
-      fullButton.setAttribute('aria-label', on ? 'Exit full screen' : 'Full screen');
+      fullButton.setAttribute('aria-label', on ? labels.videoExitFullScreen : labels.videoFullScreen);
       if (on) {
         // Over every frame the window shows by now, and under those it opens later (a buy prompt).
         Object.assign(root.style, { left: '0px', top: '0px', width: '100%', height: '100%', zIndex: String(topZ() ?? z) });

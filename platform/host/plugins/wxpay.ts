@@ -27,20 +27,21 @@ export function wxPayHost(ctx: HostPluginContext, setting: unknown = import.meta
 
       if (!simulatedAppPresent(ctx.host, 'wxpay', setting)) return fail(WxPayError.notInstalled, 'WeChat is not installed');
       const order = readOrder(params);
+      const { labels } = ctx;
       if (order.missing.length > 0) return fail(WxPayError.badParams, `Incomplete payment parameters: ${order.missing.join(', ')}`);
 
       const shown = showSimSheet<Outcome>(ctx.overlay, {
-        title: 'WeChat Pay (simulator)',
+        title: labels.wxPayTitle,
         rows: [
-          { label: 'Amount', value: order.amount },
-          { label: 'Order', value: order.orderNumber },
-          { label: 'Merchant', value: order.values.partnerid ?? '' },
-          { label: 'Prepay id', value: order.values.prepayid ?? '' },
+          { label: labels.simAmount, value: order.amount ?? labels.simAmountUnknown },
+          { label: labels.simOrder, value: order.orderNumber },
+          { label: labels.simMerchant, value: order.values.partnerid ?? '' },
+          { label: labels.simPrepayId, value: order.values.prepayid ?? '' },
         ],
         buttons: [
-          { label: 'Pay', value: 'pay', primary: true },
-          { label: 'Cancel', value: 'cancel' },
-          { label: 'Fail', value: 'fail' },
+          { label: labels.simPay, value: 'pay', primary: true },
+          { label: labels.cancel, value: 'cancel' },
+          { label: labels.simFail, value: 'fail' },
         ],
         dismissed: 'cancel',
       });
@@ -59,7 +60,7 @@ interface OrderView {
   values: Record<string, string>;
   missing: string[];
   /** What the user is asked to pay, from the order's own amount (fen) when the parameters carry it. */
-  amount: string;
+  amount: string | undefined;
   orderNumber: string;
   notify: string | undefined;
 }
@@ -83,11 +84,11 @@ function readOrder(params: unknown): OrderView {
 }
 
 /**
- * Fen as yuan with two decimals, without floating point.
- * @example yuanOfFen('1250') === '¥12.50'; yuanOfFen('') === 'unknown'
+ * Fen as yuan with two decimals, without floating point; undefined for a text that is no whole number of fen.
+ * @example yuanOfFen('1250') === '¥12.50'; yuanOfFen('') === undefined
  */
-export function yuanOfFen(fen: string): string {
-  if (!/^\d+$/.test(fen)) return 'unknown';
+export function yuanOfFen(fen: string): string | undefined {
+  if (!/^\d+$/.test(fen)) return undefined;
   const whole = fen.padStart(3, '0');
   return `¥${String(Number(whole.slice(0, -2)))}.${whole.slice(-2)}`;
 }

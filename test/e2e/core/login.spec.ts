@@ -113,8 +113,8 @@ test.describe('WeChat login through the simulator', () => {
     await login.getByRole('checkbox').check();
     await login.getByRole('button', { name: '微信' }).click();
     const sheet = app.page.locator('.pf-sim-sheet');
-    await expect(sheet.locator('.pf-sim-title')).toHaveText('WeChat sign-in (simulator)');
-    await sheet.getByRole('button', { name: 'Allow' }).click();
+    await expect(sheet.locator('.pf-sim-title')).toHaveText('微信登录（模拟）');
+    await sheet.getByRole('button', { name: '允许' }).click();
     await expect(toast()).toHaveText('登录成功');
     expect(await loginWrites()).toEqual(['token', 'user']);
     expect(await stored('user')).toMatchObject({ username: expect.stringMatching(/^微信用户/) });
@@ -139,7 +139,7 @@ test.describe('WeChat login through the simulator', () => {
     const login = await openLogin();
     await login.getByRole('checkbox').check();
     await login.getByRole('button', { name: '微信' }).click();
-    await app.page.locator('.pf-sim-sheet').getByRole('button', { name: 'Fail' }).click();
+    await app.page.locator('.pf-sim-sheet').getByRole('button', { name: '失败' }).click();
     await expect(alertBox().locator('.pf-dlg-msg')).toHaveText('获取微信资料失败');
     await alertBox().getByRole('button').click();
     await login.getByRole('button', { name: '微信' }).click();
@@ -151,7 +151,7 @@ test('QQ login through the simulator', async () => {
   const login = await openLogin();
   await login.getByRole('checkbox').check();
   await login.getByRole('button', { name: 'QQ' }).click();
-  await app.page.locator('.pf-sim-sheet').getByRole('button', { name: 'Allow' }).click();
+  await app.page.locator('.pf-sim-sheet').getByRole('button', { name: '允许' }).click();
   await expect(toast()).toHaveText('登录成功');
   const oauth = (await app.requests()).find((r) => r.path === 'index.php/api/user/oauth')!;
   expect(oauth.fields).toMatchObject({ type: 'qqapp', openid: expect.stringMatching(/^[0-9A-F]{32}$/) });

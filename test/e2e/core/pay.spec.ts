@@ -10,7 +10,7 @@ test.beforeEach(async ({ page, baseURL }) => {
   await app.openPlayground();
 });
 
-const payDialog = () => app.page.getByRole('dialog', { name: 'WeChat Pay (simulator)' });
+const payDialog = () => app.page.getByRole('dialog', { name: '微信支付（模拟）' });
 const toast = () => app.page.locator('.pf-toast');
 
 test.describe('WeChat Pay through the simulator', () => {
@@ -20,7 +20,7 @@ test.describe('WeChat Pay through the simulator', () => {
     await app.call('zhifu', 'payByWeixin', ['0.01', 'E2E-PAY-1', baseURL], 3);
     await expect(payDialog()).toContainText('¥12.50');
     await expect(payDialog()).toContainText('E2E-PAY-1');
-    await payDialog().getByRole('button', { name: 'Pay' }).click();
+    await payDialog().getByRole('button', { name: '支付' }).click();
     await expect(toast()).toHaveText('支付成功');
     await expect(app.log()).toHaveText(['payByWeixin [true]']);
     await expect(payDialog()).toHaveCount(0);
@@ -40,7 +40,7 @@ test.describe('WeChat Pay through the simulator', () => {
     await app.control('order', { number: 'E2E-PAY-2', amount: 3 });
     await app.call('zhifu', 'payByWeixin', ['3', 'E2E-PAY-2', baseURL], 3);
     await expect(payDialog()).toContainText('¥3.00');
-    await payDialog().getByRole('button', { name: 'Fail' }).click();
+    await payDialog().getByRole('button', { name: '失败' }).click();
     await expect(toast()).toHaveText('支付失败');
     await expect(app.log()).toHaveText(['payByWeixin [false]']);
   });
@@ -57,11 +57,11 @@ test('sharing a record to WeChat moments through the simulator', async ({ baseUR
   const record = { title: '甲状腺结节指南', description: '要点速览', img: '', url: `${baseURL}m/a/7` };
   await app.call('newsshare', 'newsShare', [record], 1);
   await app.page.getByRole('button', { name: '微信朋友圈' }).click();
-  const sheet = app.page.getByRole('dialog', { name: 'WeChat share (simulator)' });
-  await expect(sheet).toContainText('To: Moments');
+  const sheet = app.page.getByRole('dialog', { name: '微信分享（模拟）' });
+  await expect(sheet).toContainText('发送到：朋友圈');
   await expect(sheet).toContainText('甲状腺结节指南');
   await expect(sheet).toContainText(`${baseURL}m/a/7`);
-  await sheet.getByRole('button', { name: 'Share' }).click();
+  await sheet.getByRole('button', { name: '分享' }).click();
   await expect(toast()).toHaveText('分享成功');
   await expect(app.log()).toHaveText(['newsShare [true]']);
 });

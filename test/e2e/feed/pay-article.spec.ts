@@ -21,7 +21,7 @@ test.beforeEach(async ({ page, baseURL }) => {
 });
 
 const toast = (page: Page) => page.locator('.pf-toast');
-const payDialog = (page: Page) => page.getByRole('dialog', { name: 'WeChat Pay (simulator)' });
+const payDialog = (page: Page) => page.getByRole('dialog', { name: '微信支付（模拟）' });
 const purchases = () => app.control<{ member: number; article: number; purchase: string }[]>('purchases');
 
 /** Opens a pay page in the generic shell, as the article frame does. */
@@ -53,7 +53,7 @@ test.describe('zg/view_pay: reading a whole paid article', () => {
     await expect(payDialog(page)).toContainText('¥5.00');
     // One tap, one order: the button waits for the payment's outcome.
     await expect(pay.getByRole('button', { name: '确认支付' })).toBeDisabled();
-    await payDialog(page).getByRole('button', { name: 'Pay' }).click();
+    await payDialog(page).getByRole('button', { name: '支付' }).click();
     await expect(toast(page)).toHaveText('支付成功');
     await expect.poll(() => app.windowNames()).not.toContain('zg/view_pay');
     expect(await purchases()).toEqual([{ member: 1, article: 303, purchase: 'read' }]);
@@ -92,7 +92,7 @@ test.describe('zizevad/view_pay: an attachment', () => {
     const pay = await openPay('zizevad/view_pay', { id: CONTRAST.id, data: REPORT });
     await pay.getByRole('button', { name: '确认支付' }).click();
     await expect(payDialog(page)).toContainText('¥1.50');
-    const [download] = await Promise.all([page.waitForEvent('download'), payDialog(page).getByRole('button', { name: 'Pay' }).click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), payDialog(page).getByRole('button', { name: '支付' }).click()]);
     expect(download.suggestedFilename()).toBe('Report.PDF');
     await expect(toast(page)).toHaveText('支付成功！');
   });

@@ -28,7 +28,7 @@ function topmostAt(page: Page, box: { x: number; y: number; width: number; heigh
 test('in full screen the buy prompt opens above the held video and takes its taps', async ({ page }) => {
   await app.run('url', HALF_FREE, 'videoview_win');
   await expect(player(page)).toBeVisible();
-  await player(page).getByRole('button', { name: 'Full screen' }).click();
+  await player(page).getByRole('button', { name: '全屏' }).click();
   await expect(player(page)).toHaveClass(/pf-video-full/);
   // Full screen came first: the prompt opens only when the free half is used up.
   await expect(page.locator('iframe[data-frame="tip/confirm"]')).toHaveCount(0);

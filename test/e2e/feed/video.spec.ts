@@ -43,7 +43,7 @@ test('a half-free video plays to half its length, stops and offers "购买"; bou
   // Played again while unpaid, it is held at the limit at once.
   await confirm.getByRole('button', { name: '取消' }).click();
   await expect(overlay(page)).toHaveCount(0);
-  await player(page).getByRole('button', { name: 'Play' }).first().click();
+  await player(page).getByRole('button', { name: '播放' }).first().click();
   await expect(confirm.locator('.confirm-submit')).toHaveText('购买');
   expect(await clip(page)).toMatchObject({ position: limit, paused: true });
 
@@ -58,7 +58,7 @@ test('a half-free video plays to half its length, stops and offers "购买"; bou
 
   // The article frame reports the bought article; the next start plays past the old limit to the end.
   await expect(app.frame('videoview_win', 'view').locator('.view-pay')).toHaveCount(0);
-  await player(page).getByRole('button', { name: 'Play' }).first().click();
+  await player(page).getByRole('button', { name: '播放' }).first().click();
   await expect.poll(async () => (await clip(page)).position, { timeout: 10_000 }).toBeGreaterThan(limit + 1000);
   await expect(overlay(page)).toHaveCount(0);
 });

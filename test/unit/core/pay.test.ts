@@ -243,8 +243,8 @@ describe('WeChat Pay simulator', () => {
     ['7', '¥0.07'],
     ['100', '¥1.00'],
     ['0', '¥0.00'],
-    ['', 'unknown'],
-    ['12.5', 'unknown'],
+    ['', undefined],
+    ['12.5', undefined],
   ])('amount %j in fen shows as %s', (fen, shown) => {
     expect(yuanOfFen(fen)).toBe(shown);
   });
