@@ -9,10 +9,20 @@ import { html, type TemplateResult } from 'lit-html';
 import placeholderPicture from '../image/placeholder.svg';
 import type { NavItem } from './navbar';
 import type { WireNumber } from './cards';
-import { text } from './wire';
+import { num, text } from './wire';
 
 /** The scope of a catalogue list: the platform's devices, the member's own, or both. */
 export const GATEWAY = { platform: 1, own: 2, both: 3 } as const;
+
+/**
+ * The scope a page asks for: the one it was given (the platform's when it
+ * was given none), and the platform's whenever no login token is stored.
+ * @example gatewayOf(p.pageParam.gateway, _token)
+ */
+export function gatewayOf(given: unknown, token: unknown): number {
+  if (!token) return GATEWAY.platform;
+  return num(given, GATEWAY.platform) || GATEWAY.platform;
+}
 
 /** A product category (`api/shop/typeid`), shaped as a category-bar item. */
 export interface ProductCategory extends NavItem {
