@@ -27,6 +27,8 @@ export const CATALOGUE_MID = 1;
 export const RECOMMENDED_TYPEID = 111111111;
 /** Article categories of a brand page's tabs (news, models, dealers). */
 export const BRAND_TYPEID = { news: 73, models: 82, dealers: 163 } as const;
+/** Article categories of a series window's tabs (资料, 配置, 操作). */
+export const SERIES_TYPEID = { info: 164, models: 166, operation: 168 } as const;
 /** Catalogue requests list micro-posts and articles alike. */
 export const WEITOUTIAO = 2;
 
@@ -85,9 +87,11 @@ function endMarker(): HTMLElement | null {
 }
 
 /**
- * Asks the first page of related articles and, when it lists any (or, with
- * `evenEmpty`, whenever a `ret` comes), shows them as cards in `block` with
- * the end marker moved below. A failure adds nothing and says nothing.
+ * Asks the first page of related articles and, when it lists any, shows them
+ * as cards in `block` with the end marker moved below. With `evenEmpty` (a
+ * series' block) it shows them whenever a `ret` comes and leaves the end
+ * marker where it is: the series puts it below its recommendations, which
+ * come after the block. A failure adds nothing and says nothing.
  */
 export function loadRelated(block: HTMLElement, fields: Fields, evenEmpty = false): void {
   _ajax(
@@ -98,7 +102,7 @@ export function loadRelated(block: HTMLElement, fields: Fields, evenEmpty = fals
       if (!envelope || (!evenEmpty && entries.length === 0)) return;
       render(feedCards({ data: entries }, CARDS_A), block);
       const marker = endMarker();
-      if (marker && entries.length) block.after(marker);
+      if (marker && entries.length && !evenEmpty) block.after(marker);
       _imageCache();
       platform().quickTap(block);
     },
