@@ -6,7 +6,7 @@
  */
 import { html, render } from 'lit-html';
 import type { PermissionName } from '../platform/page';
-import { _action, _ajaxFile, _msg, getPermission, platform, type ServerReply } from './quelvo';
+import { _action, _ajaxFile, _msg, getPermission, pickRefusal, platform, type ServerReply } from './quelvo';
 
 /** The compression choices; the factor is both the JPEG quality and the scale of the picture. */
 export const COMPRESSION = [
@@ -75,14 +75,20 @@ export function getSourceType(): void {
 
 /**
  * Picks one picture from the camera or the album and goes on to the
- * compression choice; nothing picked ends here, silently.
+ * compression choice; nothing picked ends here, silently unless the device
+ * could not pick (no camera).
  */
 export function getSource(sourceType: 'camera' | 'album'): void {
   void platform()
     .plugin('picker')
     .pick({ source: sourceType, media: 'picture' })
     .then((result) => {
-      if (result.data) selectCompress(result.data);
+      if (result.data) {
+        selectCompress(result.data);
+        return;
+      }
+      const refusal = pickRefusal(result);
+      if (refusal) _msg(refusal);
     });
 }
 

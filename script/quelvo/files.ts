@@ -29,6 +29,15 @@ const NO_UPLOAD = '该图无法上传';
 /** What the platform reports for a pick that brought nothing; the rest is simply nothing picked. */
 const NOT_PICKED: Partial<Record<PickKind, string>> = { 'no-camera': '此设备没有相机' };
 
+/**
+ * What the user is told of a pick that brought nothing for a reason of the
+ * device's; undefined when the user simply picked nothing.
+ * @example pickRefusal({ data: '', kind: 'no-camera' }) === '此设备没有相机'
+ */
+export function pickRefusal(result: PickResult): string | undefined {
+  return result.data ? undefined : NOT_PICKED[result.kind];
+}
+
 /** Callers are app code of every age: a missing callback is skipped, and none runs twice. */
 function once<A extends unknown[]>(callback: unknown): (...args: A) => void {
   let called = false;
@@ -157,7 +166,7 @@ export function openPic(callback: (result: PickResult) => void, title?: string):
         .pick({ source, media: 'picture' })
         .then((result) => {
           if (!result.data) {
-            _msg(NOT_PICKED[result.kind] ?? '没有进行选择');
+            _msg(pickRefusal(result) ?? '没有进行选择');
             return;
           }
           if (typeof callback === 'function') callback(result);

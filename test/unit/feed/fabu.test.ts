@@ -298,6 +298,15 @@ describe('adding pictures', () => {
     expect([e.tiles().length, e.fake.toasts, e.fake.sheets.length]).toEqual([0, [], step === 'compress' ? 2 : 1]);
   });
 
+  it('拍照 on a device without a camera says so and adds nothing', async () => {
+    const e = await editor();
+    e.pick.mockResolvedValueOnce({ data: '', kind: 'no-camera' });
+    document.querySelector<HTMLButtonElement>('.up-add-button')!.click();
+    e.fake.sheets[0].answer(1);
+    await flush();
+    expect([e.tiles().length, e.fake.toasts, e.fake.sheets.length]).toEqual([0, ['此设备没有相机'], 1]);
+  });
+
   it('"发图文" then cancelling the sheet leaves an empty form that still posts the text alone', async () => {
     const e = await editor({ type: 'image' });
     e.fake.sheets[0].answer(3);
