@@ -4,6 +4,8 @@ import { isMalformedKind, MALFORMED_KINDS, setMalformed } from './malformed';
 import { repeatArticles } from './article-copies';
 import { fenToYuan, yuanToFen } from './money';
 import { currentRelease } from './routes/core/app-version';
+import { modelById } from './routes/catalogue/seed';
+import { modelSet, recordComparisonPaid, recordSheetPaid } from './routes/catalogue/state';
 import { sessionName, type Session, type SessionStore } from './session';
 import type { SocketHub } from './socket';
 
@@ -126,6 +128,25 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     const { copies } = bodyOf(request);
     if (!isWhole(copies, 0) || copies > 100) return refuse(reply, 'copies must be a whole number from 0 to 100');
     return { copies, articles: repeatArticles(sessionOf(request), copies) };
+  });
+
+  // A sheet view (`model`) or a comparison (`ids`, the set in any order) paid for by a member, until the payments are served.
+  app.post('/__standin/paid', (request, reply) => {
+    const session = sessionOf(request);
+    const { member = session.members[0].id, model, ids } = bodyOf(request);
+    if (typeof member !== 'number' || !session.member(member)) return reply.code(404).send({ err: `no member ${String(member)} in the samples` });
+    if ((model === undefined) === (ids === undefined)) return refuse(reply, 'send { member?, model } or { member?, ids }');
+    const named = model !== undefined ? [model] : typeof ids === 'string' ? ids.split(',') : ids;
+    if (!Array.isArray(named) || named.length === 0 || !named.every((id) => (typeof id === 'number' || typeof id === 'string') && modelById(id))) {
+      return reply.code(404).send({ err: 'name models of the catalogue samples: model an id, ids a list or a comma-separated text of ids' });
+    }
+    if (model !== undefined) {
+      recordSheetPaid(session, member, model as number | string);
+      return { member, model };
+    }
+    if (named.length < 2) return refuse(reply, 'a comparison holds two models or more');
+    recordComparisonPaid(session, member, named as (number | string)[]);
+    return { member, ids: modelSet(named as (number | string)[]) };
   });
 
   // An order as an order endpoint would have made it; the same number replaces the order.

@@ -21,8 +21,12 @@ export interface Brand {
   owner?: number;
 }
 
-/** A model in its list form (`DeviceModel`), as the sample writes it. */
-export type DeviceModel = Record<string, unknown> & { id: Id; typeid: Id };
+/**
+ * A model in its list form (`DeviceModel`), as the sample writes it, with
+ * the stand-in's own `parent`: the series head a sub-model belongs to, none
+ * for a head. Not sent.
+ */
+export type DeviceModel = Record<string, unknown> & { id: Id; typeid: Id; parent?: Id };
 
 export interface Dealer {
   id: Id;
@@ -68,6 +72,19 @@ const jobSeed = sample<JobSeed>('catalogue/jobs.json');
 /** Whether two ids name the same record, whichever of them came as text. */
 export function sameId(a: unknown, b: unknown): boolean {
   return String(a ?? '').trim() === String(b ?? '').trim() && String(a ?? '').trim() !== '';
+}
+
+/** A model of the catalogue by id, whichever form the id came in. */
+export function modelById(id: unknown): DeviceModel | undefined {
+  return shopSeed().models.find((model) => sameId(model.id, id));
+}
+
+/** Whether a member (none: a guest) may see a model: the platform's to all, a private brand's to its owner. */
+export function visibleTo(member: number | undefined): (model: DeviceModel) => boolean {
+  return (model) => {
+    const brand = shopSeed().brands.find((b) => sameId(b.id, model.typeid));
+    return brand !== undefined && (brand.owner === undefined || brand.owner === member);
+  };
 }
 
 /** The job-information window's columns, in bar order. */

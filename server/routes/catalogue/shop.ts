@@ -1,5 +1,6 @@
-import { LOGIN_FIRST, pageNumber, type RequestContext, type RouteFamily } from '../../routes';
-import { sameId, shopSeed, type Brand, type Dealer } from './seed';
+import { LOGIN_FIRST, memberOnly, pageNumber, type RequestContext, type RouteFamily } from '../../routes';
+import { modelById, sameId, shopSeed, visibleTo, type Brand, type Dealer, type DeviceModel } from './seed';
+import { pickKind, pickList } from './state';
 
 /**
  * `api/shop`: the device catalogue's records. The data scope `gateway` is 1
@@ -30,6 +31,51 @@ const inScope = (scope: Scope) => (brand: Brand) => (brand.owner === undefined ?
 /** One page of a list in the envelope's shape; past the end `data` is empty. */
 function envelope<T>(records: T[], perPage: number, page: number): { data: T[]; total: number; per_page: number; current_page: number } {
   return { data: records.slice((page - 1) * perPage, page * perPage), total: records.length, per_page: perPage, current_page: page };
+}
+
+/** One page of models as `api/shop/mallList` sends it: the models without the stand-in's own fields, `total` as text. */
+function sentModels(listed: DeviceModel[], perPage: number, page: number): Record<string, unknown> {
+  const sent = envelope(listed.map(({ parent: _parent, ...model }) => structuredClone(model)), perPage, page);
+  return { ...sent, total: String(sent.total) };
+}
+
+/** The models of one brand in the scope, every level, in sample order. */
+function brandModels(scope: Scope, brandId: string): DeviceModel[] {
+  const { brands, models } = shopSeed();
+  const brand = brands.find((b) => sameId(b.id, brandId));
+  return brand && inScope(scope)(brand) ? models.filter((model) => sameId(model.typeid, brand.id)) : [];
+}
+
+/** A series: its head and the head's sub-models, by id, as the server orders them; nothing when the head is out of scope. */
+function seriesModels(scope: Scope, headId: string): DeviceModel[] {
+  const head = modelById(headId);
+  const brand = head ? brandModels(scope, String(head.typeid)) : [];
+  if (!head || !brand.includes(head)) return [];
+  return brand.filter((model) => model === head || sameId(model.parent, head.id)).sort((a, b) => Number(a.id) - Number(b.id));
+}
+
+function modelPage(ctx: RequestContext, listed: (scope: Scope) => DeviceModel[], page: number): unknown {
+  const scope = scopeOf(ctx);
+  if (!('platform' in scope)) return scope;
+  return sentModels(listed(scope), shopSeed().per_page.models, page);
+}
+
+/** The models named by a `tuijian_shop` text, in its order, that the asker may see, in one reply. */
+function recommended({ session, token }: RequestContext, ids: string): unknown {
+  const member = token ? session.memberOf(token)?.id : undefined;
+  const named = [...new Set(ids.split(',').map((id) => id.trim()))].flatMap((id) => modelById(id) ?? []);
+  const listed = named.filter(visibleTo(member));
+  return sentModels(listed, Math.max(listed.length, 1), 1);
+}
+
+/** The token's member's pick list of a kind, oldest first. */
+function pickListPage(ctx: RequestContext, types: string, page: number): unknown {
+  return memberOnly(({ session }, member) => {
+    const kind = pickKind(types);
+    if (kind === undefined) return BAD_REQUEST;
+    const listed = pickList(session, member.id, kind).flatMap((id) => modelById(id) ?? []);
+    return sentModels(listed, shopSeed().per_page.models, page);
+  })(ctx);
 }
 
 /** A brand as the lists send it, without the stand-in's own fields. */
@@ -65,17 +111,21 @@ export const shopRoutes: RouteFamily = (routes) => {
     return envelope(listed.map(sentBrand), per_page.brands, pageNumber(ctx.fields.page));
   });
 
-  // Only the parent models of one brand (`tid/0/typeid/<brand>`); the model tree's other forms are not served.
+  // The model tree by path (`tid/0/typeid/<brand>` a brand's series heads, `tid/<head>` a series, `typeid/<brand>`
+  // every level of a brand), the recommended models by `id`, and the token's member's pick list by `types`.
+  // The name and parameter searches' forms are not served.
   routes.add('api/shop/mallList', (ctx) => {
     const { params, fields } = ctx;
-    if ((params.tid ?? '').trim() !== '0' || (params.typeid ?? '').trim() === '') return BAD_REQUEST;
-    const scope = scopeOf(ctx);
-    if (!('platform' in scope)) return scope;
-    const { brands, models, per_page } = shopSeed();
-    const brand = brands.find((b) => sameId(b.id, params.typeid));
-    const listed = brand && inScope(scope)(brand) ? models.filter((model) => sameId(model.typeid, brand.id)) : [];
-    const page = envelope(structuredClone(listed), per_page.models, pageNumber(fields.page));
-    return { ...page, total: String(page.total) };
+    const tid = (params.tid ?? '').trim();
+    const brandId = (params.typeid ?? '').trim();
+    const page = pageNumber(fields.page);
+    if (tid === '0' && brandId !== '') return modelPage(ctx, (scope) => brandModels(scope, brandId).filter((model) => model.parent === undefined), page);
+    if (tid !== '' && tid !== '0' && brandId === '') return modelPage(ctx, (scope) => seriesModels(scope, tid), page);
+    if (tid === '' && brandId !== '') return modelPage(ctx, (scope) => brandModels(scope, brandId), page);
+    if (tid !== '' || brandId !== '') return BAD_REQUEST;
+    if ((fields.id ?? '').trim() !== '') return recommended(ctx, fields.id);
+    if ((fields.types ?? '').trim() !== '') return pickListPage(ctx, fields.types, page);
+    return BAD_REQUEST;
   });
 
   // Only a brand's dealers, all or of one province; the dealer categories' forms are not served.

@@ -1,0 +1,148 @@
+import { yuanToFen } from '../../money';
+import { memberOnly, type RequestContext, type RouteFamily } from '../../routes';
+import { sample } from '../../samples';
+import { modelById, visibleTo, type DeviceModel, type Id } from './seed';
+import { isComparisonPaid, isSheetPaid, pickKind, pickList, type PickKind } from './state';
+
+/**
+ * The comparison's paths of `api/shop`: the members' pick lists, the
+ * paid-view check of a model's sheets, and the parameter sheets themselves.
+ * Sheets come from the sample replies of `samples/params/`: the general
+ * parameter list and values of `pk.json`, the manufacturer items of
+ * `pk_yuan.json` and the white-paper items of `set_frame_bai.json`; a model
+ * they hold no values of sends `canshu` `[]`, as the server does.
+ */
+
+/** Most models one comparison may hold. */
+const MOST_COMPARED = 6;
+
+/** The pick-list paths answer in `{code, msg}`, refusals included. */
+const PICK_LOGIN_FIRST = { code: 401, msg: '请先登录' } as const;
+const PICK_BAD_KIND = { code: 400, msg: '参数错误' } as const;
+const PICK_NO_MODEL = { code: 404, msg: '型号不存在' } as const;
+const PICK_NO_SHEET: Record<PickKind, { code: 400; msg: string }> = {
+  1: { code: 400, msg: '该型号暂无通用参数' },
+  2: { code: 400, msg: '该型号暂无原厂配置' },
+};
+
+/** The sheet paths refuse in `{code, err}`. */
+const SHEET_BAD_REQUEST = { code: 400, err: '参数错误' } as const;
+const SHEET_NO_MODEL = { code: 400, err: '型号不存在' } as const;
+const SHEET_NO_IDS = { code: 400, err: '请选择对比型号' } as const;
+const SHEET_TOO_MANY = { code: 400, err: `最多只能对比${MOST_COMPARED}个型号` } as const;
+const SHEET_NOT_PAID = { code: 400, err: '请先购买该型号的配置' } as const;
+const COMPARISON_NOT_PAID = { code: 300 } as const;
+
+/** A model entry of a sheet reply; `canshu` by set (a map in ways 1, a list in ways 2 and 3). */
+interface SheetEntry {
+  id: Id;
+  title: string;
+  typeid?: Id;
+  canshu: unknown;
+}
+
+interface SheetSample {
+  data: SheetEntry[];
+  top?: unknown[];
+  tong?: unknown[];
+}
+
+type Ways = 1 | 2 | 3;
+
+const SHEET_SAMPLES: Record<Ways, () => SheetSample> = {
+  1: sample<SheetSample>('params/pk.json'),
+  2: sample<SheetSample>('params/pk_yuan.json'),
+  3: sample<SheetSample>('params/set_frame_bai.json'),
+};
+
+/** The flag that says a model has the sheet of a kind. */
+const SHEET_FLAG: Record<Ways, string> = { 1: 'had_canshu', 2: 'had_factory', 3: 'had_paper' };
+
+const hasSheet = (model: DeviceModel, ways: Ways): boolean => Number(model[SHEET_FLAG[ways]]) === 1;
+
+/** Ways 1 when none is sent, as the general comparison table sends none. */
+function waysOf(value: string | undefined): Ways | undefined {
+  const ways = (value ?? '').trim();
+  if (ways === '') return 1;
+  return ways === '1' || ways === '2' || ways === '3' ? (Number(ways) as Ways) : undefined;
+}
+
+const memberOf = ({ session, token }: RequestContext): number | undefined => (token ? session.memberOf(token)?.id : undefined);
+
+/** Whether a model's sheets are free, or paid for by the member. */
+function maySee(ctx: RequestContext, model: DeviceModel): boolean {
+  const member = memberOf(ctx);
+  return yuanToFen(model.price) === 0 || (member !== undefined && isSheetPaid(ctx.session, member, model.id));
+}
+
+/** The sheet of some models in one set: the models by ascending id, as the server orders them. */
+function sheetOf(models: DeviceModel[], ways: Ways): Record<string, unknown> {
+  const { data, top, tong } = SHEET_SAMPLES[ways]();
+  const entries = [...models]
+    .sort((a, b) => Number(a.id) - Number(b.id))
+    .map((model): SheetEntry => {
+      const values = data.find((entry) => String(entry.id) === String(model.id))?.canshu;
+      return { id: model.id, title: String(model.title ?? ''), typeid: model.typeid, canshu: structuredClone(values ?? []) };
+    });
+  return ways === 1 ? { data: entries, top: structuredClone(top ?? []), tong: structuredClone(tong ?? []) } : { data: entries };
+}
+
+/** The models a sheet request names, or its refusal. */
+function askedModels(ctx: RequestContext): DeviceModel[] | { code: number; err: string } {
+  const one = (ctx.params.id ?? '').trim();
+  const ids = one !== '' ? [one] : [...new Set((ctx.fields.ids ?? '').split(',').map((id) => id.trim()).filter(Boolean))];
+  if (ids.length === 0) return SHEET_NO_IDS;
+  if (ids.length > MOST_COMPARED) return SHEET_TOO_MANY;
+  const models = ids.map((id) => modelById(id));
+  const visible = visibleTo(memberOf(ctx));
+  return models.every((model): model is DeviceModel => model !== undefined && visible(model)) ? models : SHEET_NO_MODEL;
+}
+
+export const compareRoutes: RouteFamily = (routes) => {
+  // Adding a model again keeps its place; nothing removes a single model.
+  routes.add(
+    'api/shop/selectHistory',
+    memberOnly(({ fields, session }, member) => {
+      const kind = pickKind(fields.types);
+      if (kind === undefined) return PICK_BAD_KIND;
+      const model = modelById(fields.model_id);
+      if (!model || !visibleTo(member.id)(model)) return PICK_NO_MODEL;
+      if (!hasSheet(model, kind)) return PICK_NO_SHEET[kind];
+      const picked = pickList(session, member.id, kind);
+      if (picked.includes(String(model.id))) return { code: 200, msg: '已在对比列表中' };
+      picked.push(String(model.id));
+      return { code: 200, msg: '添加成功' };
+    }, PICK_LOGIN_FIRST),
+  );
+
+  routes.add(
+    'api/shop/delSelectHistory',
+    memberOnly(({ fields, session }, member) => {
+      const kind = pickKind(fields.types);
+      if (kind === undefined) return PICK_BAD_KIND;
+      pickList(session, member.id, kind).length = 0;
+      return { code: 200, msg: '已清空对比列表' };
+    }, PICK_LOGIN_FIRST),
+  );
+
+  // The check names the model only: paying once opens every kind of its sheet.
+  routes.add('api/shop/checkDetailCharge', (ctx) => {
+    const model = modelById(ctx.fields.id);
+    if (!model || !visibleTo(memberOf(ctx))(model)) return { code: 404, msg: '型号不存在' };
+    return maySee(ctx, model) ? { code: 200, msg: '可以查看' } : { code: 400, msg: '请先购买该型号的配置' };
+  });
+
+  // `type/canshu` with `ids`: a comparison, shown once the member paid for that set of models;
+  // `type/canshu/id/<id>`: one model's sheet, shown when its sheets are free or paid for.
+  routes.add('api/shop/mallview', (ctx) => {
+    if ((ctx.params.type ?? '').trim().toLowerCase() !== 'canshu') return SHEET_BAD_REQUEST;
+    const ways = waysOf(ctx.fields.ways);
+    if (ways === undefined) return SHEET_BAD_REQUEST;
+    const models = askedModels(ctx);
+    if (!Array.isArray(models)) return models;
+    if ((ctx.params.id ?? '').trim() !== '') return maySee(ctx, models[0]) ? sheetOf(models, ways) : SHEET_NOT_PAID;
+    const member = memberOf(ctx);
+    const ids = models.map((model) => model.id);
+    return member !== undefined && isComparisonPaid(ctx.session, member, ids) ? sheetOf(models, ways) : COMPARISON_NOT_PAID;
+  });
+};
