@@ -11,7 +11,8 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 /** The app started, on its main window, with the playground opened over it. */
 async function start(): Promise<void> {
-  await app.open(STARTED);
+  // The feed's lazy pictures asked for the album in this hour already: no prompt comes over the viewer.
+  await app.open({ ...STARTED, storageTime: new Date().getHours() });
   await expect.poll(() => app.windowNames()).toEqual(['index', 'quelvo_win']);
   await app.openPlayground();
 }
