@@ -14,7 +14,6 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 const hub = () => app.frame(HUB);
 const models = () => app.frame(MODELS, MODELS);
-const toast = () => app.page.locator('.pf-toast');
 /** The row of kind `kind` of the model named exactly `title`. */
 const row = (title: string, kind: string) =>
   models()
