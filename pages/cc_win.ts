@@ -1,8 +1,9 @@
 import { setColumnGroupHidden, openColumnGroup, showColumn } from '../script/group';
-import { changeNavBg, type NavItem } from '../script/navbar';
+import type { NavItem } from '../script/navbar';
 import { _ajax, _listener, _msg, _url, platform, showDetail, typeidstrlen } from '../script/quelvo';
 import { startRootWindow } from '../script/rootwin';
-import { GATEWAY, type CategoryItem, type ProductCategory } from '../script/devices';
+import { GATEWAY, type CategoryItem } from '../script/devices';
+import { getProductCategories } from '../script/typeid';
 import { asRecord, list, num, text } from '../script/wire';
 
 /**
@@ -60,16 +61,10 @@ startRootWindow('cc_win', (p) => {
 });
 
 function loadProductCategories(): void {
-  _ajax('api/shop/typeid', (reply, error) => {
-    if (error) {
-      _msg(error.msg);
-      return;
-    }
-    const data = asRecord(reply)?.data;
-    if (!Array.isArray(data)) return;
-    navObj.shop = changeNavBg([{ ...RECOMMENDED, size: { ...RECOMMENDED.size! } }, ...list<ProductCategory>(data)]);
+  getProductCategories((items) => {
+    navObj.shop = items;
     tab(0);
-  });
+  }, [{ ...RECOMMENDED, size: { ...RECOMMENDED.size! } }]);
 }
 
 /** Page after page of dealer categories; a failed page ends the list with what came before it. */

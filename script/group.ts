@@ -107,3 +107,27 @@ export function runInColumn(name: string, index: number, fnName: string): void {
   if (built.has(name)) platform().runIn({ frame: `${name}_${index}` }, fnName);
 }
 
+
+/** The strip at the bottom of a window's header that a category bar covers. */
+const HEADER_STRIP = 35;
+/** The bar draws first; its group follows. */
+const HEADER_GROUP_DELAY_MS = 500;
+
+/**
+ * A column tab of a window whose header ends in the bar's strip: the bar
+ * across the whole width, the group from the header's bottom to the
+ * window's, opened a moment after the bar, no frame loaded ahead.
+ * @example openHeaderColumnGroup({ name: 'prGroup', items, frames, headerHeight: fixStatusBar(), reloadOnTap: true })
+ */
+export function openHeaderColumnGroup(g: Pick<ColumnGroup, 'name' | 'items' | 'frames' | 'reloadOnTap' | 'onBarShown'> & { headerHeight: number }): void {
+  openColumnGroup({
+    ...g,
+    start: 0,
+    barTop: g.headerHeight - HEADER_STRIP,
+    barHeight: HEADER_STRIP,
+    barRight: 0,
+    bottom: 0,
+    preload: 0,
+    delay: HEADER_GROUP_DELAY_MS,
+  });
+}

@@ -3,9 +3,10 @@
  * frame groups are built from. The loaders call back on success only; a
  * request that fails tells the user with a toast.
  */
-import type { NavItem } from './navbar';
+import type { ProductCategory } from './devices';
+import { changeNavBg, type NavItem } from './navbar';
 import { _ajax, _msg, type ServerReply } from './quelvo';
-import { asRecord, num } from './wire';
+import { asRecord, list, num } from './wire';
 
 /** The reply of `api/article/typeid`: bar item i is `data[i]`, frame i shows column `typeid[i]`. */
 export interface ColumnList {
@@ -115,4 +116,22 @@ export function getShopMyTypeid(callback: (shown: GoodsCategoryList, all: GoodsC
 /** What the column request counts as no list at all. */
 function isNothing(reply: unknown): boolean {
   return reply === false || reply === 0 || reply === null || reply === undefined || reply === '';
+}
+
+/**
+ * The device catalogue's product categories, in display order and dressed
+ * for a category bar (`changeNavBg`); `before` goes in front (the 推荐 item).
+ * A reply without a `data` list calls back nothing.
+ * @example getProductCategories((items) => openColumnGroup({ items, … }))
+ */
+export function getProductCategories(callback: (items: ProductCategory[]) => void, before: ProductCategory[] = []): void {
+  _ajax('api/shop/typeid', (reply, error) => {
+    if (error) {
+      _msg(error.msg);
+      return;
+    }
+    const data = asRecord(reply)?.data;
+    if (!Array.isArray(data)) return;
+    callback(changeNavBg([...before, ...list<ProductCategory>(data).filter((category) => asRecord(category))]));
+  });
 }
