@@ -52,6 +52,8 @@ export class FrameGroup<P> {
   private isHidden = false;
   /** Counts fills and the group's end, so preloading for an earlier index stops. */
   private fills = 0;
+  /** A slide by code is under way: where the strip rests on the way is not the user's choice. */
+  private sliding = false;
 
   constructor(
     parent: HTMLElement,
@@ -113,6 +115,7 @@ export class FrameGroup<P> {
       this.o.drop(old);
     }
     this.current = next;
+    this.sliding = slide && this.el.scrollLeft !== next * this.el.clientWidth;
     this.jump(slide);
     this.fill();
     this.o.report(next);
@@ -176,6 +179,10 @@ export class FrameGroup<P> {
 
   private settled(): void {
     const at = indexAt(this.el.scrollLeft, this.el.clientWidth, this.o.members.length);
+    if (this.sliding) {
+      if (at === this.current) this.sliding = false;
+      return;
+    }
     if (at === this.current) return;
     this.current = at;
     this.fill();
@@ -183,6 +190,8 @@ export class FrameGroup<P> {
   }
 
   private watchScrolling(): void {
+    // A finger or a mouse on the strip takes over from a slide by code.
+    this.el.addEventListener('pointerdown', () => (this.sliding = false), { passive: true });
     // Safari before 26 has no scrollend: a pause in scroll events stands in for it.
     const hasScrollEnd = (this.el as unknown as Record<string, unknown>).onscrollend !== undefined;
     if (hasScrollEnd) {
