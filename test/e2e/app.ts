@@ -86,6 +86,18 @@ export class StandIn {
     return frame;
   }
 
+  /** Opens window `win` (the generic shell without one) with these page parameters, from the playground. */
+  async openIn(params: Record<string, unknown>, win?: string): Promise<void> {
+    await this.openPlayground();
+    await this.run('url', params, win);
+  }
+
+  /** The window `win` closes by its back button. */
+  async backCloses(win: string): Promise<void> {
+    await this.frame(win).locator('.qv-back').click();
+    await expect.poll(() => this.windowNames()).not.toContain(win);
+  }
+
   /** Runs a function the playground exposes. */
   run(fnName: string, ...args: unknown[]): Promise<void> {
     return this.page.evaluate(

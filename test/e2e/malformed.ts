@@ -66,6 +66,13 @@ export async function expectListOutcome(frame: FrameLocator, kind: Kind, rows: s
   await expect(frame.locator(rows)).toHaveCount(0);
 }
 
+/** A list whose reply is the bare envelope: as any list, except that a reply emptied to `[]` is no envelope at all. */
+export async function expectBareListOutcome(frame: FrameLocator, kind: Kind, rows: string): Promise<void> {
+  if (kind !== 'emptylist') return expectListOutcome(frame, kind, rows);
+  await expect(frame.locator('.qv-list-err')).toHaveText('暂无数据');
+  await expect(frame.locator(rows)).toHaveCount(0);
+}
+
 /** The guarded values as the app stores them (JSON text), from the values a test stores. */
 function storedForm(prefs: Record<string, unknown>): Record<string, string | null> {
   return Object.fromEntries(GUARDED_PREFS.map((key) => [key, prefs[key] === undefined ? null : JSON.stringify(prefs[key])]));

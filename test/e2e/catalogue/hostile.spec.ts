@@ -31,15 +31,10 @@ interface Win {
 }
 const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 
-async function openInPlayground(params: Record<string, unknown>, win: string): Promise<void> {
-  await app.openPlayground();
-  await app.run('url', params, win);
-}
-
 test('the brand page: its title, news, models, dealers, related articles and the located address', async () => {
   await app.locate(HANGZHOU.latitude, HANGZHOU.longitude);
   await app.open({ ...STARTED(), ...(await app.member()) });
-  await openInPlayground({ id: 201, title: HOSTILE_TITLE }, 'zizevad/cp_win');
+  await app.openIn({ id: 201, title: HOSTILE_TITLE }, 'zizevad/cp_win');
   const win = app.frame('zizevad/cp_win');
   await expect(win.locator('.qv-title')).toHaveText(HOSTILE_TITLE);
 
@@ -82,7 +77,7 @@ test('the brand page: its title, news, models, dealers, related articles and the
 
 test('the job-information window: the column bar, the tiles, the carousel and the cards', async () => {
   await app.open(STARTED());
-  await openInPlayground({ title: '招聘信息' }, 'data_win');
+  await app.openIn({ title: '招聘信息' }, 'data_win');
   const bar = app.page.locator('.pf-navbar[data-nav-id="cc2"]').getByRole('tab');
   await expect(bar.first()).toContainText('医生招聘');
   await expect(bar.first()).toContainText(SHOWN_AS_TEXT);

@@ -1,7 +1,7 @@
-import { expect, test, type FrameLocator } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { StandIn } from '../app';
 import { Guard } from '../guard';
-import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
+import { expectBareListOutcome, expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type MalformedCase } from '../malformed';
 
 /**
  * Every server path of the brand page and the job-information window,
@@ -24,28 +24,8 @@ const toast = () => app.page.locator('.pf-toast');
 const brand = (i: number) => app.frame('zizevad/cp_win', `cp_${i}`);
 const jobColumn = () => app.frame('data_win', 'cc2_0');
 
-async function openInPlayground(params: Record<string, unknown>, win: string): Promise<void> {
-  await app.openPlayground();
-  await app.run('url', params, win);
-}
-const openBrand = () => openInPlayground({ id: 201, title: '澄川影像' }, 'zizevad/cp_win');
-const openJobs = () => openInPlayground({ title: '招聘信息' }, 'data_win');
-
-/**
- * A brand's list (a bare envelope): as any list, except that a reply
- * emptied to `[]` is no envelope at all.
- */
-async function expectBrandListOutcome(frame: FrameLocator, kind: Kind, rows: string): Promise<void> {
-  if (kind !== 'emptylist') return expectListOutcome(frame, kind, rows);
-  await expect(frame.locator('.qv-list-err')).toHaveText('暂无数据');
-  await expect(frame.locator(rows)).toHaveCount(0);
-}
-
-/** The window still closes by its back button. */
-async function backCloses(win: string): Promise<void> {
-  await app.frame(win).locator('.qv-back').click();
-  await expect.poll(() => app.windowNames()).not.toContain(win);
-}
+const openBrand = () => app.openIn({ id: 201, title: '澄川影像' }, 'zizevad/cp_win');
+const openJobs = () => app.openIn({ title: '招聘信息' }, 'data_win');
 
 const CASES: MalformedCase[] = [
   {
@@ -54,8 +34,8 @@ const CASES: MalformedCase[] = [
     lists: true,
     open: openBrand,
     check: async (kind) => {
-      await expectBrandListOutcome(brand(1), kind, '.cp-model');
-      await backCloses('zizevad/cp_win');
+      await expectBareListOutcome(brand(1), kind, '.cp-model');
+      await app.backCloses('zizevad/cp_win');
     },
   },
   {
@@ -88,7 +68,7 @@ const CASES: MalformedCase[] = [
     act: () => app.frame('zizevad/cp_win').getByRole('tab', { name: '动态' }).click(),
     check: async (kind) => {
       await expectListOutcome(brand(0), kind, '.feed-card');
-      await backCloses('zizevad/cp_win');
+      await app.backCloses('zizevad/cp_win');
     },
   },
   {
@@ -98,9 +78,9 @@ const CASES: MalformedCase[] = [
     open: openBrand,
     act: () => app.frame('zizevad/cp_win').getByRole('tab', { name: '经销商' }).click(),
     check: async (kind) => {
-      await expectBrandListOutcome(brand(2), kind, '.cp-dealer');
+      await expectBareListOutcome(brand(2), kind, '.cp-dealer');
       await expect(brand(2).locator('.loading-bg')).toBeHidden();
-      await backCloses('zizevad/cp_win');
+      await app.backCloses('zizevad/cp_win');
     },
   },
   {
@@ -136,7 +116,7 @@ const CASES: MalformedCase[] = [
         if (message) await expect(toast()).toHaveText(message);
         await expect(items).toHaveCount(0);
       }
-      await backCloses('data_win');
+      await app.backCloses('data_win');
     },
   },
   {

@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator } from '@playwright/test';
 import { StandIn } from '../app';
 import { Guard } from '../guard';
-import { expectListOutcome, listBroken, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
+import { expectBareListOutcome, expectListOutcome, listBroken, malformedSuite, REQUEST_MESSAGE, usable, type MalformedCase } from '../malformed';
 
 /**
  * Every server path of the series window and the private products, answered
@@ -24,11 +24,7 @@ const sheets = () => series(1);
 /** Rows of the series' first page: 澄川 C90 (171) lists ten models, six a page. */
 const FIRST_PAGE_ROWS = 8;
 
-async function openInPlayground(params: Record<string, unknown>, win?: string): Promise<void> {
-  await app.openPlayground();
-  await app.run('url', params, win);
-}
-const openSeries = () => openInPlayground({ id: 171, title: '澄川 C90', tj: '343,175' }, 'zizevad/xh_win');
+const openSeries = () => app.openIn({ id: 171, title: '澄川 C90', tj: '343,175' }, 'zizevad/xh_win');
 const scrollToEnd = (frame: FrameLocator) => frame.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 const firstPageIn = () => expect(sheets().locator('.qv-view .xh-row')).toHaveCount(FIRST_PAGE_ROWS);
 /** The id or first class of what the series frame shows last. */
@@ -37,19 +33,6 @@ const shownLast = () =>
     .locator('body')
     .evaluate((body) => [...body.children].filter((el) => el.tagName !== 'SCRIPT' && !el.classList.contains('pf-refresh')).map((el) => el.id || el.classList[0]).at(-1));
 
-/** A list of models (a bare envelope): as any list, except that a reply emptied to `[]` is no envelope at all. */
-async function expectModelListOutcome(frame: FrameLocator, kind: Kind, rows: string): Promise<void> {
-  if (kind !== 'emptylist') return expectListOutcome(frame, kind, rows);
-  await expect(frame.locator('.qv-list-err')).toHaveText('暂无数据');
-  await expect(frame.locator(rows)).toHaveCount(0);
-}
-
-/** The window still closes by its back button. */
-async function backCloses(win: string): Promise<void> {
-  await app.frame(win).locator('.qv-back').click();
-  await expect.poll(() => app.windowNames()).not.toContain(win);
-}
-
 const CASES: MalformedCase[] = [
   {
     page: 'the series\' first page',
@@ -57,8 +40,8 @@ const CASES: MalformedCase[] = [
     lists: true,
     open: openSeries,
     check: async (kind) => {
-      await expectModelListOutcome(sheets(), kind, '.qv-view .xh-row');
-      await backCloses('zizevad/xh_win');
+      await expectBareListOutcome(sheets(), kind, '.qv-view .xh-row');
+      await app.backCloses('zizevad/xh_win');
     },
   },
   {
@@ -121,7 +104,7 @@ const CASES: MalformedCase[] = [
     act: () => app.frame('zizevad/xh_win').getByRole('tab', { name: '资料' }).click(),
     check: async (kind) => {
       await expectListOutcome(series(0), kind, '.feed-card');
-      await backCloses('zizevad/xh_win');
+      await app.backCloses('zizevad/xh_win');
     },
   },
   {
@@ -146,7 +129,7 @@ const CASES: MalformedCase[] = [
     path: 'api/shop/typeid',
     lists: true,
     member: true,
-    open: () => openInPlayground({ url: 'zizevad/brand_frm_pr', title: '私人产品', gateway: 2 }, 'zizevad/my_pr'),
+    open: () => app.openIn({ url: 'zizevad/brand_frm_pr', title: '私人产品', gateway: 2 }, 'zizevad/my_pr'),
     check: async (kind) => {
       const items = app.page.locator('.pf-navbar[data-nav-id="prGroup"]').getByRole('tab');
       if (usable(kind)) await expect(items.first()).toHaveText('彩超');
@@ -155,15 +138,15 @@ const CASES: MalformedCase[] = [
         if (message) await expect(toast()).toHaveText(message);
         await expect(items).toHaveCount(0);
       }
-      await backCloses('zizevad/my_pr');
+      await app.backCloses('zizevad/my_pr');
     },
   },
   {
     page: 'a brand\'s private models',
     path: 'api/shop/mallList',
     lists: true,
-    open: () => openInPlayground({ gateway: 1, pid: 201, title: '澄川影像', url: 'zizevad/cp_xh_pr' }),
-    check: (kind) => expectModelListOutcome(app.frame('zizevad/cp_xh_pr', 'zizevad/cp_xh_pr'), kind, '.cp-model'),
+    open: () => app.openIn({ gateway: 1, pid: 201, title: '澄川影像', url: 'zizevad/cp_xh_pr' }),
+    check: (kind) => expectBareListOutcome(app.frame('zizevad/cp_xh_pr', 'zizevad/cp_xh_pr'), kind, '.cp-model'),
   },
 ];
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { StandIn } from '../app';
 import { Guard } from '../guard';
-import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
+import { expectBareListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /**
  * Every server path of the comparison hub, the picking windows and the pick
@@ -68,12 +68,6 @@ async function expectToast(kind: Kind, otherwise?: string): Promise<void> {
 }
 
 /** A model list (a bare envelope): as any list, except that a reply emptied to `[]` is no envelope at all. */
-async function expectModelListOutcome(frame: ReturnType<typeof models>, kind: Kind): Promise<void> {
-  if (kind !== 'emptylist') return expectListOutcome(frame, kind, '.pk-row');
-  await expect(frame.locator('.qv-list-err')).toHaveText('暂无数据');
-  await expect(frame.locator('.pk-row')).toHaveCount(0);
-}
-
 const CASES: MalformedCase[] = [
   {
     page: 'the brand list\'s categories',
@@ -111,7 +105,7 @@ const CASES: MalformedCase[] = [
     prefs: PICKING,
     open: openModels,
     check: async (kind) => {
-      await expectModelListOutcome(models(), kind);
+      await expectBareListOutcome(models(), kind, '.pk-row');
       await app.frame(MODELS).locator('.qv-back').click();
       await expect.poll(() => windowOpen(MODELS)).toBe(false);
     },
@@ -137,7 +131,7 @@ const CASES: MalformedCase[] = [
     opened: picked,
     open: openHub,
     act: () => app.frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click(),
-    check: (kind) => expectModelListOutcome(pickList(), kind),
+    check: (kind) => expectBareListOutcome(pickList(), kind, '.pk-row'),
   },
   {
     page: 'a pick-list row\'s sheet check',

@@ -56,6 +56,8 @@ async function addPicture(page: Page, form: FrameLocator, file: { name: string; 
   const sheet = page.locator('.pf-sheet');
   await expect(sheet.locator('.pf-sheet-title')).toHaveText('选择图片的压缩程度');
   await sheet.getByRole('button', { name: compression, exact: true }).click();
+  // The sheet fades out over the form; a tap meanwhile would land on it.
+  await expect(sheet).toBeHidden();
 }
 
 const publish = () => app.frame(WINDOW).locator('.wt-publish').click();

@@ -28,14 +28,9 @@ async function mainStillUsable(): Promise<void> {
   await expect.poll(() => app.windowNames()).toContain('member_win');
 }
 
-async function openInPlayground(params: Record<string, unknown>, win: string): Promise<void> {
-  await app.openPlayground();
-  await app.run('url', params, win);
-}
-
 /** The article window's frame on article 200 (comments, an attachment, recommendations). */
 const article = () => app.frame('view_win', 'view');
-const openArticle = () => openInPlayground({ id: 200 }, 'view_win');
+const openArticle = () => app.openIn({ id: 200 }, 'view_win');
 
 async function backClosesArticle(): Promise<void> {
   await app.frame('view_win').locator('.qv-back').click();
@@ -65,7 +60,7 @@ async function openArticleAndWait(): Promise<void> {
 /** The purchase window of the paid article 203, as its price button opens it. */
 const payWindow = () => app.frame('zg/view_pay', 'zg/view_pay');
 const openPayWindow = async () => {
-  await openInPlayground({ url: 'zg/view_pay', title: 'vu付费', id: 203, name: '造影剂不良反应的识别与处理（半免费）', price: '2.00' }, '');
+  await app.openIn({ url: 'zg/view_pay', title: 'vu付费', id: 203, name: '造影剂不良反应的识别与处理（半免费）', price: '2.00' }, '');
   await expect(payWindow().locator('.pay-submit')).toBeVisible();
 };
 
@@ -88,7 +83,7 @@ async function grantPictures(): Promise<void> {
 }
 
 /** The home page of user 2, as an author's avatar opens it. */
-const openHome = () => openInPlayground({ uid: 2, qian: 0, fan: 1 }, 'u_win');
+const openHome = () => app.openIn({ uid: 2, qian: 0, fan: 1 }, 'u_win');
 
 async function backClosesHome(): Promise<void> {
   await app.frame('u_win').locator('.qv-back').click();
@@ -266,7 +261,7 @@ const CASES: MalformedCase[] = [
     page: 'the video window',
     path: 'api/article/view',
     member: true,
-    open: () => openInPlayground({ id: 400 }, 'videoview_win'),
+    open: () => app.openIn({ id: 400 }, 'videoview_win'),
     // The window and its article frame both ask; the frame owes the message and closes the window.
     check: async (kind) => {
       if (usable(kind)) {
@@ -282,7 +277,7 @@ const CASES: MalformedCase[] = [
   {
     page: 'the picture viewer',
     path: 'api/article/view',
-    open: () => openInPlayground({ id: 200 }, 'view_photo'),
+    open: () => app.openIn({ id: 200 }, 'view_photo'),
     check: async (kind) => {
       // The photo browser draws over every window, in the host document.
       const photos = app.page.locator('.pswp');
@@ -493,7 +488,7 @@ const CASES: MalformedCase[] = [
     path: 'api/article/view',
     member: true,
     opened: grantPictures,
-    open: () => openInPlayground({ id: 500, qian: 1, fan: 0 }, 'photo_browser'),
+    open: () => app.openIn({ id: 500, qian: 1, fan: 0 }, 'photo_browser'),
     check: async (kind) => {
       if (usable(kind)) {
         await expect(app.frame('photo_browser', 'photo_browser_foot').locator('.pb-num')).toHaveText('1/5');
@@ -507,7 +502,7 @@ const CASES: MalformedCase[] = [
     path: 'api/article/pingList',
     lists: true,
     member: true,
-    open: () => openInPlayground({ aid: 500 }, 'view_ping_win'),
+    open: () => app.openIn({ aid: 500 }, 'view_ping_win'),
     check: async (kind) => {
       await expectListOutcome(app.frame('view_ping_win', 'view_ping'), kind, '.ping-entry');
       await app.frame('view_ping_win').locator('.qv-back').click();
@@ -518,7 +513,7 @@ const CASES: MalformedCase[] = [
     page: 'a comment thread\'s comment',
     path: 'api/article/pingView',
     member: true,
-    open: () => openInPlayground({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
+    open: () => app.openIn({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
     // Without the comment on top there is no thread: the message, and the window closes.
     check: async (kind) => {
       const thread = app.frame('view_two_ping_win', 'view_two_ping');
@@ -534,7 +529,7 @@ const CASES: MalformedCase[] = [
     path: 'api/article/huifuList',
     lists: true,
     member: true,
-    open: () => openInPlayground({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
+    open: () => app.openIn({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
     check: async (kind) => {
       const thread = app.frame('view_two_ping_win', 'view_two_ping');
       await expect(thread.locator('.ping-top-name')).toHaveText('基层超声小周');
@@ -546,7 +541,7 @@ const CASES: MalformedCase[] = [
     path: 'api/article/pingZanList',
     lists: true,
     member: true,
-    open: () => openInPlayground({ url: 'view_zan', pingId: 5500, title: '3人赞过' }, ''),
+    open: () => app.openIn({ url: 'view_zan', pingId: 5500, title: '3人赞过' }, ''),
     check: async (kind) => {
       await expectListOutcome(app.frame('view_zan', 'view_zan'), kind, '.zan-row');
       await app.frame('view_zan').locator('.qv-back').click();
