@@ -86,15 +86,17 @@ export function scheduleConfigCheck(): void {
 /**
  * Starts one configuration request and returns at once; the reply replaces
  * the stored record and this page's `_config`. A failed or empty reply
- * changes nothing.
- * @example _getConfig(); const price = _config?.compared  // still the record stored before
+ * changes nothing. `done` runs once the request has ended, whatever came.
+ * @example _getConfig(() => showPrice(_config?.export))
  */
-export function _getConfig(): void {
+export function _getConfig(done?: () => void): void {
   _ajax<ServerReply>(CONFIG_PATH, (reply) => {
     const config = asRecord(asRecord(reply)?.ret) as AppConfig | undefined;
-    if (!config || isEmptyValue(config)) return;
-    platform().setPref('config', config);
-    setConfig(config);
+    if (config && !isEmptyValue(config)) {
+      platform().setPref('config', config);
+      setConfig(config);
+    }
+    done?.();
   });
 }
 

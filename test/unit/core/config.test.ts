@@ -63,6 +63,19 @@ describe('judgeConfig', () => {
     expect([fake.toasts, fake.alerts]).toEqual([[], []]);
   });
 
+  it.each([
+    { name: 'a reply', respond: () => reply({ ret: CONFIG }), seen: CONFIG },
+    { name: 'a refusal', respond: () => reply({ ret: false, err: '系统繁忙' }), seen: OLD_CONFIG },
+    { name: 'a failed request', respond: () => failure('offline'), seen: OLD_CONFIG },
+  ])('the completion callback runs once after $name, with the page copy already settled', async ({ respond, seen }) => {
+    const { q } = await library({ config: OLD_CONFIG }, respond);
+    const copies: unknown[] = [];
+    q._getConfig(() => copies.push(q._config));
+    expect(copies).toEqual([]);
+    await flush();
+    expect(copies).toEqual([seen]);
+  });
+
   it('after a failed refresh with an older record stored, the next attempt comes an hour later', async () => {
     const { fake, q } = await library({ config: OLD_CONFIG, c_time: NOW - HOUR - 1 }, () => failure('status'));
     const at = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(ms);
