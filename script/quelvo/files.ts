@@ -275,10 +275,20 @@ export interface DownloadFailed {
 
 export type DownloadReport = DownloadDone | DownloadFailed;
 
+/** The `msg` of a server's JSON refusal in place of a file; '' for any other body. */
+function refusalText(body: string | undefined): string {
+  try {
+    return text(asRecord(JSON.parse(body ?? ''))?.msg);
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Downloads `url` to a local file the platform chooses. `callback(report)`
  * runs once: when the file is saved (`state` 1, `savePath`), or when the
- * download failed (`state` 2), so that a caller can close its busy indicator.
+ * download failed (`state` 2, with the server's own text when it sent one),
+ * so that a caller can close its busy indicator.
  * @example _download(url, (r) => { _loadingClose(); if (r.state === 1) open(r.savePath); else _msg(r.err); })
  */
 export function _download(url: string, callback: (report: DownloadReport) => void): void {
@@ -290,7 +300,7 @@ export function _download(url: string, callback: (report: DownloadReport) => voi
     })
     .then((result) => {
       if (!result.ok) console.warn(`_download: ${result.error.msg}`);
-      const report: DownloadReport = result.ok ? { state: 1, savePath: result.path, percent: 100 } : { state: 2, err: '下载失败' };
+      const report: DownloadReport = result.ok ? { state: 1, savePath: result.path, percent: 100 } : { state: 2, err: refusalText(result.error.body) || '下载失败' };
       console.log(JSON.stringify(report));
       done(report);
     });
