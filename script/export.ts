@@ -212,7 +212,8 @@ export function downloadSheet(path: string, fields: [string, unknown][], fileNam
 async function refusalOf(report: DownloadReport): Promise<string | undefined> {
   if (report.state !== 1) return report.err;
   const file = platform().readFile(report.savePath);
-  if (!file) return '';
+  // A file that is gone already is the rename's to report.
+  if (!file) return undefined;
   const head = await file.slice(0, 16).text();
   if (!head.trimStart().startsWith('{')) return undefined;
   try {
