@@ -48,8 +48,8 @@ export interface PayOrder {
   endpoint: string;
   /** The fields that name what is bought; `gateway` is added. */
   fields: Fields;
-  /** The page's own price in yuan: the amount of a WeChat payment. */
-  price: number | string;
+  /** The page's own price in yuan: the amount of a WeChat payment; undefined while not known, and nothing is ordered. */
+  price: number | string | undefined;
   /** With no member stored the login page opens and nothing is posted. */
   loginFirst?: boolean;
   /** Keep the busy indicator up from the tap until the outcome is known. */
@@ -74,6 +74,8 @@ export interface PayWindow {
   /** Orders with `gateway`; while an order is under way (up to its outcome) a further tap does nothing. */
   submit(gateway: Gateway): void;
   readonly busy: boolean;
+  /** The price, once known (or newer): the amount of the next WeChat payment. */
+  setPrice(price: number | string): void;
 }
 
 /**
@@ -95,6 +97,7 @@ export function toPay(number: string, money: number | string, done: (success: bo
  */
 export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy: boolean) => void): PayWindow {
   let busy = false;
+  let price = order.price;
   const setBusy = (value: boolean): void => {
     busy = value;
     onBusy?.(value);
@@ -110,7 +113,7 @@ export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy
     const code = num(reply?.code, NaN);
     const msg = text(reply?.msg);
     if (code === CHARGE.order && msg) {
-      toPay(msg, order.price, (success) => {
+      toPay(msg, price ?? '', (success) => {
         closeIndicator();
         if (success) outcomes.paid('wechat');
         else outcomes.payFailed();
@@ -137,7 +140,7 @@ export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy
 
   return {
     submit(gateway) {
-      if (busy) return;
+      if (busy || price === undefined) return;
       if (order.loginFirst && !storedUser()) {
         _login();
         return;
@@ -149,22 +152,31 @@ export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy
     get busy() {
       return busy;
     },
+    setPrice(known) {
+      price = known;
+    },
   };
 }
 
-/** What the pay screen shows: the name of what is bought and its price, as text. */
+/** What the pay screen shows: the name of what is bought and its price, as text (shown until `setPrice`). */
 export interface PayScreen {
   name: string;
   price: string;
 }
 
+/** The pay screen's order flow; a price learnt later replaces the one shown and frees the button. */
+export interface PayScreenWindow extends PayWindow {
+  setPrice(price: number | string, shown?: string): void;
+}
+
 /**
  * Draws the pay screen into `root` (the name and price row, the two pay
  * methods with WeChat Pay chosen, "确认支付") and runs the order flow from
- * its button; the button is disabled while an order is under way.
+ * its button; the button is disabled while an order is under way, and
+ * while the order has no price yet.
  * @example startPayWindow(document.querySelector('.pay-page')!, { name, price }, order, { paid, payFailed })
  */
-export function startPayWindow(root: HTMLElement, screen: PayScreen, order: PayOrder, outcomes: PayOutcomes): PayWindow {
+export function startPayWindow(root: HTMLElement, screen: PayScreen, order: PayOrder, outcomes: PayOutcomes): PayScreenWindow {
   render(
     html`<div class="pay-item">
         <span class="pay-name">${screen.name}</span>
@@ -179,12 +191,25 @@ export function startPayWindow(root: HTMLElement, screen: PayScreen, order: PayO
     root,
   );
   const button = root.querySelector<HTMLButtonElement>('.pay-submit')!;
+  let priced = order.price !== undefined;
   const flow = payWindow(order, outcomes, (busy) => {
-    button.disabled = busy;
+    button.disabled = busy || !priced;
   });
+  button.disabled = !priced;
   button.addEventListener('click', () => {
     const chosen = root.querySelector<HTMLInputElement>('input[name="gateway"]:checked');
     flow.submit(Number(chosen?.value) === GATEWAY.balance ? GATEWAY.balance : GATEWAY.wechat);
   });
-  return flow;
+  return {
+    submit: flow.submit,
+    get busy() {
+      return flow.busy;
+    },
+    setPrice(price, shown = String(price)) {
+      priced = true;
+      flow.setPrice(price);
+      root.querySelector('.pay-price')!.textContent = shown;
+      button.disabled = flow.busy;
+    },
+  };
 }
