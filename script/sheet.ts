@@ -156,7 +156,8 @@ export function filterData(id: unknown): void {
   for (const row of rows()) row.hidden = key === '' || row.dataset.tid !== key;
 }
 
-function draw(kind: Kind, view: SheetView): void {
+function draw(ways: SheetKind, view: SheetView): void {
+  const kind = KINDS[ways];
   const chips = kind.filters
     ? html`<nav class="c-wrap sheet-chips">
         ${view.chips.map(
@@ -167,7 +168,7 @@ function draw(kind: Kind, view: SheetView): void {
     : '';
   render(
     html`${chips}
-      <table class="sheet-table">
+      <table class="sheet-table sheet-ways${ways}">
         <thead>
           <tr>${kind.heading.map((name) => html`<th>${name}</th>`)}</tr>
         </thead>
@@ -212,7 +213,7 @@ export function sheetFrame(ways: SheetKind): void {
           noSheet();
           return;
         }
-        draw(kind, view);
+        draw(ways, view);
         if (kind.filters) dealNo(1);
       },
       { ways },
