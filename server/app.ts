@@ -133,7 +133,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
 
 /** Any JSON value goes out as it is (`false`, `null`, `[]` too); the hostile pass sees every text of it. */
 function send(reply: FastifyReply, value: unknown, session: Session): FastifyReply {
-  if (value instanceof RawReply) return reply.type(value.contentType).send(value.body);
+  if (value instanceof RawReply) return reply.code(value.status).type(value.contentType).send(value.body);
   const out = session.hostile ? hostileReply(value) : value;
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(out ?? null));
 }

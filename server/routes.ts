@@ -26,11 +26,12 @@ export interface RequestContext {
 /** Answers with any JSON value (`false`, `null` and `[]` included), or a {@link RawReply}. */
 export type Handler = (ctx: RequestContext) => unknown | Promise<unknown>;
 
-/** A body sent as it is, for answers that must not be JSON. */
+/** A body sent as it is, for answers that must not be JSON or that need another status than 200. */
 export class RawReply {
   constructor(
     readonly body: string,
     readonly contentType = 'text/html; charset=utf-8',
+    readonly status = 200,
   ) {}
 }
 

@@ -1,6 +1,7 @@
 import { yuanToFen } from '../../money';
 import { memberOnly, type RequestContext, type RouteFamily } from '../../routes';
 import { sample } from '../../samples';
+import { hasBought } from '../params/state';
 import { modelById, visibleTo, type DeviceModel, type Id } from './seed';
 import { isComparisonPaid, isSheetPaid, pickKind, pickList, type PickKind } from './state';
 
@@ -9,8 +10,9 @@ import { isComparisonPaid, isSheetPaid, pickKind, pickList, type PickKind } from
  * paid-view check of a model's sheets, and the parameter sheets themselves.
  * Sheets come from the sample replies of `samples/params/`: the general
  * parameter list and values of `pk.json`, the manufacturer items of
- * `pk_yuan.json` and the white-paper items of `set_frame_bai.json`; a model
- * they hold no values of sends `canshu` `[]`, as the server does.
+ * `pk_yuan.json` and `set_frame_yuan.json` and the white-paper items of
+ * `set_frame_bai.json`; a model they hold no values of sends `canshu` `[]`,
+ * as the server does.
  */
 
 /** Most models one comparison may hold. */
@@ -47,12 +49,14 @@ interface SheetSample {
   tong?: unknown[];
 }
 
-type Ways = 1 | 2 | 3;
+/** A sheet's kind: 1 the general parameters, 2 the manufacturer items, 3 the white paper. */
+export type Ways = 1 | 2 | 3;
 
-const SHEET_SAMPLES: Record<Ways, () => SheetSample> = {
-  1: sample<SheetSample>('params/pk.json'),
-  2: sample<SheetSample>('params/pk_yuan.json'),
-  3: sample<SheetSample>('params/set_frame_bai.json'),
+/** The samples of a kind's values; the first also gives the general parameter list and its categories. */
+const SHEET_SAMPLES: Record<Ways, (() => SheetSample)[]> = {
+  1: [sample<SheetSample>('params/pk.json')],
+  2: [sample<SheetSample>('params/pk_yuan.json'), sample<SheetSample>('params/set_frame_yuan.json')],
+  3: [sample<SheetSample>('params/set_frame_bai.json')],
 };
 
 /** The flag that says a model has the sheet of a kind. */
@@ -61,7 +65,7 @@ const SHEET_FLAG: Record<Ways, string> = { 1: 'had_canshu', 2: 'had_factory', 3:
 const hasSheet = (model: DeviceModel, ways: Ways): boolean => Number(model[SHEET_FLAG[ways]]) === 1;
 
 /** Ways 1 when none is sent, as the general comparison table sends none. */
-function waysOf(value: string | undefined): Ways | undefined {
+export function waysOf(value: string | undefined): Ways | undefined {
   const ways = (value ?? '').trim();
   if (ways === '') return 1;
   return ways === '1' || ways === '2' || ways === '3' ? (Number(ways) as Ways) : undefined;
@@ -70,14 +74,17 @@ function waysOf(value: string | undefined): Ways | undefined {
 const memberOf = ({ session, token }: RequestContext): number | undefined => (token ? session.memberOf(token)?.id : undefined);
 
 /** Whether a model's sheets are free, or paid for by the member. */
-function maySee(ctx: RequestContext, model: DeviceModel): boolean {
+export function maySee(ctx: RequestContext, model: DeviceModel): boolean {
   const member = memberOf(ctx);
-  return yuanToFen(model.price) === 0 || (member !== undefined && isSheetPaid(ctx.session, member, model.id));
+  if (yuanToFen(model.price) === 0) return true;
+  return member !== undefined && (isSheetPaid(ctx.session, member, model.id) || hasBought(ctx.session, member, { purchase: 'sheet', model: String(model.id).trim() }));
 }
 
 /** The sheet of some models in one set: the models by ascending id, as the server orders them. */
-function sheetOf(models: DeviceModel[], ways: Ways): Record<string, unknown> {
-  const { data, top, tong } = SHEET_SAMPLES[ways]();
+export function sheetOf(models: DeviceModel[], ways: Ways): Record<string, unknown> {
+  const samples = SHEET_SAMPLES[ways].map((read) => read());
+  const { top, tong } = samples[0];
+  const data = samples.flatMap((one) => one.data);
   const entries = [...models]
     .sort((a, b) => Number(a.id) - Number(b.id))
     .map((model): SheetEntry => {
@@ -88,7 +95,7 @@ function sheetOf(models: DeviceModel[], ways: Ways): Record<string, unknown> {
 }
 
 /** The models a sheet request names, or its refusal. */
-function askedModels(ctx: RequestContext): DeviceModel[] | { code: number; err: string } {
+export function askedModels(ctx: RequestContext): DeviceModel[] | { code: number; err: string } {
   const one = (ctx.params.id ?? '').trim();
   const ids = one !== '' ? [one] : [...new Set((ctx.fields.ids ?? '').split(',').map((id) => id.trim()).filter(Boolean))];
   if (ids.length === 0) return SHEET_NO_IDS;

@@ -1,4 +1,5 @@
 import { LOGIN_FIRST, memberOnly, pageNumber, type RequestContext, type RouteFamily } from '../../routes';
+import { searchExport } from '../params/export';
 import { modelById, sameId, shopSeed, visibleTo, type Brand, type Dealer, type DeviceModel } from './seed';
 import { pickKind, pickList } from './state';
 
@@ -37,6 +38,13 @@ function envelope<T>(records: T[], perPage: number, page: number): { data: T[]; 
 function sentModels(listed: DeviceModel[], perPage: number, page: number): Record<string, unknown> {
   const sent = envelope(listed.map(({ parent: _parent, ...model }) => structuredClone(model)), perPage, page);
   return { ...sent, total: String(sent.total) };
+}
+
+/** Every model of the brands in the scope, in sample order. */
+function scopeModels(scope: Scope): DeviceModel[] {
+  const { brands, models } = shopSeed();
+  const shown = brands.filter(inScope(scope));
+  return models.filter((model) => shown.some((brand) => sameId(brand.id, model.typeid)));
 }
 
 /** The models of one brand in the scope, every level, in sample order. */
@@ -113,9 +121,13 @@ export const shopRoutes: RouteFamily = (routes) => {
 
   // The model tree by path (`tid/0/typeid/<brand>` a brand's series heads, `tid/<head>` a series, `typeid/<brand>`
   // every level of a brand), the recommended models by `id`, and the token's member's pick list by `types`.
-  // The name and parameter searches' forms are not served.
+  // The name and parameter searches' forms are not served, only a parameter search's export (`export` 1).
   routes.add('api/shop/mallList', (ctx) => {
     const { params, fields } = ctx;
+    if ((fields.export ?? '').trim() === '1') {
+      const scope = scopeOf(ctx);
+      return searchExport(ctx, 'platform' in scope ? scopeModels(scope) : undefined);
+    }
     const tid = (params.tid ?? '').trim();
     const brandId = (params.typeid ?? '').trim();
     const page = pageNumber(fields.page);

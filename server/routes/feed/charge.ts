@@ -7,6 +7,7 @@ import { fenToYuan, yuanToFen } from '../../money';
 import { memberOnly, type RouteFamily } from '../../routes';
 import { SAMPLES_DIR } from '../../samples';
 import type { MemberInfo } from '../../seed';
+import { dataPurchases } from '../params/state';
 import { sessionName, type Session, type SessionStore } from '../../session';
 
 /** What one purchase buys of an article: the reading of all of it, or its attachment. */
@@ -145,7 +146,7 @@ const CONTENT_TYPES: Record<string, string> = {
 /**
  * The attachment files, ahead of the sample files served under `/public/`,
  * to a session whose member bought them; and the control routes of the
- * members' balances and purchases.
+ * members' balances and purchases (the device data's too).
  * @example serveCharge(app, sessions) // GET /public/uploads/fujian/Report.PDF
  */
 export function serveCharge(app: FastifyInstance, sessions: SessionStore): void {
@@ -188,9 +189,10 @@ export function serveCharge(app: FastifyInstance, sessions: SessionStore): void 
     const session = sessionOf(request);
     const state = stateOf(session);
     settle(session, state);
-    return [...state.bought].map((key) => {
+    const bought = [...state.bought].map((key) => {
       const [member, article, purchase] = key.split('|');
       return { member: Number(member), article: Number(article), purchase };
     });
+    return [...bought, ...dataPurchases(session)];
   });
 }

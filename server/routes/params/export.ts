@@ -1,0 +1,254 @@
+import { RawReply, type RequestContext, type RouteFamily } from '../../routes';
+import { sample } from '../../samples';
+import { askedModels, maySee, sheetOf, waysOf, type Ways } from '../catalogue/compare';
+import type { DeviceModel, Id } from '../catalogue/seed';
+import { isComparisonPaid } from '../catalogue/state';
+import { hasBought } from './state';
+import { WORKBOOK_TYPE, workbook } from './workbook';
+
+/**
+ * The spreadsheet downloads, asked by GET under the base with the token in
+ * the query: a model's sheet or a comparison (`api/wen/daochu`), the models a
+ * parameter search finds (`api/shop/mallList` with `export` 1, through
+ * {@link searchExport}) and the installed machines a search finds
+ * (`api/shop/install` with `export` 1). Each needs the member's export
+ * purchase of its kind; a refusal is JSON `{code, msg}` with an HTTP error
+ * status, so a download never saves it as a file.
+ */
+
+/** A sheet entry as {@link sheetOf} gives it. */
+interface Entry {
+  id: Id;
+  title: string;
+  canshu: unknown;
+}
+
+interface Sheet {
+  data: Entry[];
+  top?: { id: Id; name: string }[];
+  tong?: { id: Id; tid: Id; name: string }[];
+}
+
+/** A general value (`ParamValue`), a manufacturer item (`FactoryParam`) or a white-paper item (`WhitePaperParam`). */
+interface Param {
+  fenlei?: unknown;
+  jc?: unknown;
+  sm?: unknown;
+  csk?: unknown;
+}
+
+/** An installed machine, with the stand-in's own `area` and installation `date` (yyyy-mm-dd) that a search filters by. */
+interface InstallRecord {
+  id: number;
+  hospital: string;
+  title: string;
+  brand: string;
+  price: string | number;
+  area: string;
+  date: string;
+}
+
+const installSeed = sample<{ records: InstallRecord[] }>('catalogue/install.json');
+
+type Rows = unknown[][];
+
+function refusal(status: number, code: number, msg: string): RawReply {
+  return new RawReply(JSON.stringify({ code, msg }), 'application/json; charset=utf-8', status);
+}
+
+const LOGIN_FIRST = refusal(403, 401, '请先登录');
+const BAD_REQUEST = refusal(400, 400, '参数错误');
+const EXPORT_NOT_PAID = refusal(403, 400, '请先购买导出');
+
+const file = (sheetName: string, rows: Rows): RawReply => new RawReply(workbook(sheetName, rows), WORKBOOK_TYPE);
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value).trim());
+
+/** A kind-1 `canshu`: a map by parameter id; an empty one may come as a list. */
+function valueMap(canshu: unknown): Record<string, Param> {
+  return typeof canshu === 'object' && canshu !== null && !Array.isArray(canshu) ? (canshu as Record<string, Param>) : {};
+}
+
+/** A kind-2 or kind-3 `canshu`: a list of items. */
+function itemList(canshu: unknown): Param[] {
+  return Array.isArray(canshu) ? canshu.filter((item): item is Param => typeof item === 'object' && item !== null) : [];
+}
+
+/** The member whose token the download carries. */
+function memberOf({ session, token }: RequestContext): number | undefined {
+  return token ? session.memberOf(token)?.id : undefined;
+}
+
+const exportPaid = (ctx: RequestContext, member: number, ways: number): boolean => hasBought(ctx.session, member, { purchase: 'export', ways });
+
+/** The general list's category names by id. */
+function groupNames(sheet: Sheet): Map<string, string> {
+  return new Map((sheet.top ?? []).map((group) => [String(group.id), group.name]));
+}
+
+/** One model's sheet of a kind, as the sheet window shows it, with every column the server has. */
+function sheetRows(model: DeviceModel, ways: Ways): Rows {
+  const sheet = sheetOf([model], ways) as unknown as Sheet;
+  const { canshu } = sheet.data[0];
+  if (ways === 1) {
+    const groups = groupNames(sheet);
+    const values = valueMap(canshu);
+    return [
+      ['分类', '技术项目', '配置', '简单名称', '说明'],
+      ...(sheet.tong ?? []).map((row) => {
+        const value = values[String(row.id)] ?? {};
+        return [groups.get(String(row.tid)) ?? '', row.name, text(value.csk), text(value.jc), text(value.sm)];
+      }),
+    ];
+  }
+  if (ways === 2) return [['分类', '简单名称', '原厂配置', '配置'], ...itemList(canshu).map((item) => [text(item.fenlei), text(item.jc), text(item.sm), text(item.csk)])];
+  return [['简单名称', '说明'], ...itemList(canshu).map((item) => [text(item.jc), text(item.sm)])];
+}
+
+/** What the comparison tables show for a missing value: "无" in the general one, "-" in the manufacturer one. */
+const or = (fallback: string) => (value: unknown): string => text(value) || fallback;
+
+/** A row is the same for all models when every model's compared cell reads alike. */
+const differs = (cells: string[]): boolean => new Set(cells).size > 1;
+
+/**
+ * A comparison of models side by side, by ascending id, laid out as the
+ * comparison tables show it: the general one a value (`jc`) per model, the
+ * manufacturer one the status (`csk`) of every model, then their descriptions
+ * (`sm`), an item being its category and name. `hideSame` leaves out the rows
+ * alike for all, the general values or the manufacturer statuses.
+ */
+function comparisonRows(models: DeviceModel[], ways: 1 | 2, hideSame: boolean): Rows {
+  const sheet = sheetOf(models, ways) as unknown as Sheet;
+  const titles = sheet.data.map((entry) => entry.title);
+  let rows: { head: string[]; compared: string[]; more: string[] }[];
+  if (ways === 1) {
+    const groups = groupNames(sheet);
+    const values = sheet.data.map((entry) => valueMap(entry.canshu));
+    rows = (sheet.tong ?? []).map((row) => ({
+      head: [groups.get(String(row.tid)) ?? '', row.name],
+      compared: values.map((byId) => or('无')(byId[String(row.id)]?.jc)),
+      more: [],
+    }));
+  } else {
+    const items = sheet.data.map((entry) => itemList(entry.canshu));
+    const pair = (item: Param): string => JSON.stringify([text(item.fenlei), text(item.jc)]);
+    const pairs = new Map(items.flat().map((item) => [pair(item), [text(item.fenlei), text(item.jc)]]));
+    rows = [...pairs].map(([key, head]) => {
+      // Of two items of one pair in a model, the later one counts.
+      const held = items.map((list) => list.findLast((item) => pair(item) === key));
+      return { head, compared: held.map((item) => or('-')(item?.csk)), more: held.map((item) => or('-')(item?.sm)) };
+    });
+  }
+  const kept = hideSame ? rows.filter((row) => differs(row.compared)) : rows;
+  const heading = ways === 1 ? ['分类', '技术项目', ...titles] : ['分类', '通用技术', ...titles.map((title) => `${title} 配置`), ...titles.map((title) => `${title} 原厂配置`)];
+  return [heading, ...kept.map((row) => [...row.head, ...row.compared, ...row.more])];
+}
+
+/** `api/wen/daochu` with `ids`, `token` and `ways` (one model), or with `is_hidden` (a comparison, `ways` 2 for the manufacturer's). */
+function sheetExport(ctx: RequestContext): RawReply {
+  const member = memberOf(ctx);
+  if (member === undefined) return LOGIN_FIRST;
+  const ways = waysOf(ctx.fields.ways);
+  if (ways === undefined) return BAD_REQUEST;
+  const models = askedModels(ctx);
+  if (!Array.isArray(models)) return refusal(400, 400, models.err);
+  if (!exportPaid(ctx, member, ways)) return EXPORT_NOT_PAID;
+  if (models.length === 1) {
+    if (!maySee(ctx, models[0])) return refusal(403, 400, '请先购买该型号的配置');
+    return file(['配置', '原厂配置', '白皮书'][ways - 1], sheetRows(models[0], ways));
+  }
+  if (ways === 3) return BAD_REQUEST;
+  if (!isComparisonPaid(ctx.session, member, models.map((model) => model.id))) return refusal(403, 400, '请先购买该对比');
+  return file('对比', comparisonRows(models, ways, text(ctx.fields.is_hidden) === '1'));
+}
+
+/** The search fields, in the order a reply is looked for, with the sheet kind each searches and exports. */
+const SEARCH_FIELDS: { field: string; ways: Ways }[] = [
+  { field: 'canshu', ways: 1 },
+  { field: 'jc', ways: 1 },
+  { field: 'factory', ways: 2 },
+  { field: 'paper', ways: 3 },
+];
+
+const matches = (keyword: string) => (value: unknown): boolean => text(value).toLowerCase().includes(keyword.toLowerCase());
+
+/** The result rows of one search field: a row per matched entry of each model, as the search pages list them. */
+function searchRows(models: DeviceModel[], field: string, keyword: string): Rows {
+  const hit = matches(keyword);
+  const brandOf = (id: Id): string => text(models.find((model) => String(model.id) === String(id))?.types);
+  if (field === 'canshu' || field === 'jc') {
+    const sheet = sheetOf(models, 1) as unknown as Sheet;
+    const params = sheet.tong ?? [];
+    const rows = sheet.data.flatMap((entry) => {
+      const values = valueMap(entry.canshu);
+      return params.flatMap((row) => {
+        const value = values[String(row.id)];
+        if (!value || !(field === 'canshu' ? hit(row.name) : hit(value.jc))) return [];
+        return [[brandOf(entry.id), entry.title, row.name, text(value.csk), text(value.jc)]];
+      });
+    });
+    return [['品牌', '机型名称', '技术项目', '配置', '简单名称'], ...rows];
+  }
+  const ways = field === 'factory' ? 2 : 3;
+  const sheet = sheetOf(models, ways) as unknown as Sheet;
+  const rows = sheet.data.flatMap((entry) =>
+    itemList(entry.canshu)
+      .filter((item) => hit(ways === 2 ? item.sm : item.jc))
+      .map((item) => (ways === 2 ? [brandOf(entry.id), entry.title, text(item.fenlei), text(item.sm), text(item.csk)] : [brandOf(entry.id), entry.title, text(item.jc), text(item.sm)])),
+  );
+  return [ways === 2 ? ['品牌', '机型名称', '分类', '原厂配置', '配置'] : ['品牌', '机型名称', '白皮书名称', '说明'], ...rows];
+}
+
+/**
+ * `api/shop/mallList` with `export` 1: the models of `models` (those of the asked
+ * data scope, none when the scope is refused) matching the keyword of the first
+ * search field sent. `user_id` is never read: the member is the token's.
+ * @example if (fields.export === '1') return searchExport(ctx, modelsInScope)
+ */
+export function searchExport(ctx: RequestContext, models: DeviceModel[] | undefined): RawReply {
+  const member = memberOf(ctx);
+  if (member === undefined) return LOGIN_FIRST;
+  const asked = SEARCH_FIELDS.find(({ field }) => text(ctx.fields[field]) !== '');
+  if (!asked) return refusal(400, 400, '请输入关键词');
+  if (models === undefined) return BAD_REQUEST;
+  if (!exportPaid(ctx, member, asked.ways)) return EXPORT_NOT_PAID;
+  return file('搜索结果', searchRows(models, asked.field, text(ctx.fields[asked.field])));
+}
+
+/** The installed-base search fields, each with the record field its keyword is looked for in. */
+const INSTALL_FIELDS: { field: string; record: keyof InstallRecord }[] = [
+  { field: 'hospital', record: 'hospital' },
+  { field: 'brand', record: 'brand' },
+  { field: 'model', record: 'title' },
+  { field: 'area', record: 'area' },
+];
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The installed-base list itself is not served yet: only its export. */
+const LIST_NOT_SERVED = { ret: false, err: '参数错误' } as const;
+
+/** `api/shop/install` with `export` 1: the installed machines of the keyword's field between the dates (each empty for no bound). */
+function installExport(ctx: RequestContext): RawReply | typeof LIST_NOT_SERVED {
+  if (text(ctx.fields.export) !== '1') return LIST_NOT_SERVED;
+  const member = memberOf(ctx);
+  if (member === undefined) return LOGIN_FIRST;
+  const from = text(ctx.fields.start_time);
+  const to = text(ctx.fields.end_time);
+  if ((from !== '' && !DATE.test(from)) || (to !== '' && !DATE.test(to))) return refusal(400, 400, '日期格式有误');
+  const asked = INSTALL_FIELDS.find(({ field }) => ctx.fields[field] !== undefined);
+  if (!asked) return BAD_REQUEST;
+  if (!hasBought(ctx.session, member, { purchase: 'install' })) return refusal(403, 400, '请先购买装机数据导出');
+  const hit = matches(text(ctx.fields[asked.field]));
+  const found = installSeed().records.filter((record) => hit(record[asked.record]) && (from === '' || record.date >= from) && (to === '' || record.date <= to));
+  return file('装机数据', [
+    ['医院', '型号', '品牌', '价格', '地区', '装机日期'],
+    ...found.map((record) => [record.hospital, record.title, record.brand, record.price, record.area, record.date]),
+  ]);
+}
+
+export const paramExportRoutes: RouteFamily = (routes) => {
+  routes.add('api/wen/daochu', sheetExport);
+  routes.add('api/shop/install', installExport);
+};
