@@ -65,6 +65,9 @@ test("the sheet pay window: the model's title as text, paid, the sheet; bought a
   await payFromBalance('zizevad/set_pay');
   await expect(toast()).toHaveText('支付成功');
   await expect(app.frame(SHEET).locator('.qv-title')).toContainText(SHOWN_AS_TEXT);
+  // The sheet closes the pay window once it shows; only then is the pay window opened again.
+  await expect(app.frame(SHEET, 'zizevad/set_frm').locator('.sheet-row').first()).toBeAttached();
+  await app.backCloses(SHEET);
 
   await app.run('url', { url: 'zizevad/set_pay', title: '查看配置随机付费', data: { id: 171, title: '澄川 C90', frameType: 1, url: SHEET, price: '6.00' } }, '');
   await payFromBalance('zizevad/set_pay');
