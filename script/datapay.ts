@@ -41,7 +41,7 @@ export interface DataPayWindow {
   /** What is bought, as the item line shows it. */
   name: string;
   /** The opener's price, or where the configuration keeps it (asked afresh as the window loads). */
-  price: unknown | { config: ConfigPrice };
+  price: { given: unknown } | { config: ConfigPrice };
   endpoint: string;
   fields: Fields;
   /** The window stays open once paid: a second tap must not buy again. */
@@ -50,10 +50,6 @@ export interface DataPayWindow {
   waits: boolean;
   /** The follow-up of a paid order. */
   resume(): void;
-}
-
-function isConfigPrice(price: unknown): price is { config: ConfigPrice } {
-  return typeof asRecord(price)?.config === 'function';
 }
 
 function fromConfig(where: ConfigPrice): string | undefined {
@@ -66,9 +62,9 @@ function fromConfig(where: ConfigPrice): string | undefined {
  * @example startDataPayWindow({ name: title, price: { config: MONTH_PACKAGE }, endpoint: 'api/shop/chargeSearch', fields: { types }, waits: true, resume })
  */
 export function startDataPayWindow(spec: DataPayWindow): PayScreenWindow {
-  const configured = isConfigPrice(spec.price) ? spec.price.config : undefined;
-  const price = configured ? fromConfig(configured) : knownPrice(spec.price);
-  const window = startPayWindow(
+  const configured = 'config' in spec.price ? spec.price.config : undefined;
+  const price = 'config' in spec.price ? fromConfig(spec.price.config) : knownPrice(spec.price.given);
+  const pay = startPayWindow(
     document.querySelector<HTMLElement>('.pay-page')!,
     { name: spec.name, price: price === undefined ? NO_PRICE : priceLine(price) },
     { endpoint: spec.endpoint, fields: spec.fields, price, busy: true, lowBalanceText: '余额不足，前去充值', lockWhenPaid: spec.lockWhenPaid },
@@ -84,8 +80,8 @@ export function startDataPayWindow(spec: DataPayWindow): PayScreenWindow {
   if (configured) {
     _getConfig(() => {
       const fresh = fromConfig(configured);
-      if (fresh !== undefined) window.setPrice(fresh, priceLine(fresh));
+      if (fresh !== undefined) pay.setPrice(fresh, priceLine(fresh));
     });
   }
-  return window;
+  return pay;
 }

@@ -165,8 +165,8 @@ export interface PayScreen {
 }
 
 /** The pay screen's order flow; a price learnt later replaces the one shown and frees the button. */
-export interface PayScreenWindow extends PayWindow {
-  setPrice(price: number | string, shown?: string): void;
+export interface PayScreenWindow extends Omit<PayWindow, 'setPrice'> {
+  setPrice(price: number | string, shown: string): void;
 }
 
 /**
@@ -205,7 +205,7 @@ export function startPayWindow(root: HTMLElement, screen: PayScreen, order: PayO
     get busy() {
       return flow.busy;
     },
-    setPrice(price, shown = String(price)) {
+    setPrice(price, shown) {
       priced = true;
       flow.setPrice(price);
       root.querySelector('.pay-price')!.textContent = shown;

@@ -11,7 +11,7 @@ ready((p) => {
   const title = text(data.title);
   startDataPayWindow({
     name: title,
-    price: data.price,
+    price: { given: data.price },
     endpoint: 'api/shop/detailCharge',
     fields: { id: text(data.id) },
     waits: false,
