@@ -224,6 +224,37 @@ export function factoryLines(sheet: unknown): FactoryLine[] {
   return [...lines.values()];
 }
 
+/** A numbered line of a manufacturer comparison; `fenId` is absent for an item without a category. */
+export interface NumberedFactoryLine extends FactoryLine {
+  jcId: number;
+  fenId?: number;
+  /** Every model's 配置 equals the first model's; the descriptions are not compared. */
+  same: boolean;
+}
+
+/** A category of a manufacturer comparison, numbered from 1 in the order first met. */
+export interface FactoryCategory {
+  fenId: number;
+  name: string;
+}
+
+/**
+ * Numbers the lines of several models' manufacturer items (`jcId`, from 1,
+ * in the order each pair is first met) and their non-empty categories
+ * (`fenId`, from 1, by first appearance whatever the text), and marks each
+ * line same when every model's 配置, "-" included, is the first model's.
+ * @example dealData({ data: [{ canshu: [{ fenlei: 'A', jc: 'X', csk: '标配' }] }] }).lines[0] → { jcId: 1, fenId: 1, same: true, … }
+ */
+export function dealData(sheet: unknown): { lines: NumberedFactoryLine[]; categories: FactoryCategory[] } {
+  const fenIds = new Map<string, number>();
+  const lines = factoryLines(sheet).map((line, index): NumberedFactoryLine => {
+    if (line.fenlei !== '' && !fenIds.has(line.fenlei)) fenIds.set(line.fenlei, fenIds.size + 1);
+    const first = line.cells[0]?.csk;
+    return { ...line, jcId: index + 1, fenId: fenIds.get(line.fenlei), same: line.cells.every((cell) => cell.csk === first) };
+  });
+  return { lines, categories: [...fenIds].map(([name, fenId]) => ({ fenId, name })) };
+}
+
 /** The status a configuration text gives a row; a free remark gives none. */
 export type ParamStatus = 'standard' | 'optional' | 'none' | 'unstated';
 
