@@ -5,7 +5,7 @@
  * client, the balance paid it, recharge first, already paid, refused). The
  * page only says what is bought and how it continues once it is paid.
  */
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { _ajax, _alert, _loading, _loadingClose, _login, _msg, _url, storedUser, type Fields, type RequestError } from './quelvo';
 import { qv_url } from './build-settings';
 import { num, text } from './wire';
@@ -162,6 +162,8 @@ export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy
 export interface PayScreen {
   name: string;
   price: string;
+  /** The one way of buying it ("单次购买"), shown chosen under the price; none when not given. */
+  option?: string;
 }
 
 /** The pay screen's order flow; a price learnt later replaces the one shown and frees the button. */
@@ -182,6 +184,7 @@ export function startPayWindow(root: HTMLElement, screen: PayScreen, order: PayO
         <span class="pay-name">${screen.name}</span>
         <span class="pay-price">${screen.price}</span>
       </div>
+      ${screen.option ? html`<label class="pay-option"><input type="radio" name="option" checked />${screen.option}</label>` : nothing}
       <fieldset class="pay-methods">
         <legend>支付方式</legend>
         <label class="pay-method pay-wechat"><input type="radio" name="gateway" value=${GATEWAY.wechat} checked />微信支付</label>
