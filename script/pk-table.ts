@@ -54,7 +54,7 @@ export interface Width {
 }
 
 /** A width as CSS. */
-export const cssWidth = ({ vw, px }: Width): string => `calc(${vw}vw + ${px}px)`;
+export const cssWidth = ({ vw, px }: Width): string => (px < 0 ? `calc(${vw}vw - ${-px}px)` : `calc(${vw}vw + ${px}px)`);
 
 /** The general table's name column, and what its model cells leave for it and their borders. */
 const NAME_PX = 90;
