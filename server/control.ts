@@ -130,10 +130,10 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     return { copies, articles: repeatArticles(sessionOf(request), copies) };
   });
 
-  // A sheet view (`model`) or a comparison (`ids`, the set in any order) paid for by a member, until the payments are served.
+  // A sheet view (`model`) or a comparison (`ids`, the set in any order; of the kind `ways`, else of every kind) paid for by a member.
   app.post('/__standin/paid', (request, reply) => {
     const session = sessionOf(request);
-    const { member = session.members[0].id, model, ids } = bodyOf(request);
+    const { member = session.members[0].id, model, ids, ways } = bodyOf(request);
     if (typeof member !== 'number' || !session.member(member)) return reply.code(404).send({ err: `no member ${String(member)} in the samples` });
     if ((model === undefined) === (ids === undefined)) return refuse(reply, 'send { member?, model } or { member?, ids }');
     const named = model !== undefined ? [model] : typeof ids === 'string' ? ids.split(',') : ids;
@@ -145,8 +145,9 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
       return { member, model };
     }
     if (named.length < 2) return refuse(reply, 'a comparison holds two models or more');
-    recordComparisonPaid(session, member, named as (number | string)[]);
-    return { member, ids: modelSet(named as (number | string)[]) };
+    if (ways !== undefined && ways !== 1 && ways !== 2 && ways !== 3) return refuse(reply, 'ways must be 1, 2 or 3');
+    for (const kind of ways === undefined ? [1, 2, 3] : [ways]) recordComparisonPaid(session, member, kind, named as (number | string)[]);
+    return { member, ids: modelSet(named as (number | string)[]), ...(ways !== undefined && { ways }) };
   });
 
   // An order as an order endpoint would have made it; the same number replaces the order.

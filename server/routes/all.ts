@@ -18,6 +18,7 @@ import { pageRoutes } from './core/page';
 import { paramExportRoutes } from './params/export';
 import { paramOrderRoutes } from './params/orders';
 import { publishRoutes } from './feed/publish';
+import { recordRoutes } from './catalogue/records';
 import { shopRoutes } from './catalogue/shop';
 import { threadRoutes } from './feed/threads';
 import { unreadRoutes } from './core/unread';
@@ -28,4 +29,4 @@ import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes, shopRoutes, compareRoutes, paramOrderRoutes, paramExportRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes, shopRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes];

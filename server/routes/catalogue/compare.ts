@@ -2,17 +2,19 @@ import { yuanToFen } from '../../money';
 import { memberOnly, type RequestContext, type RouteFamily } from '../../routes';
 import { sample } from '../../samples';
 import { hasBought } from '../params/state';
+import { recordComparison } from './records';
 import { modelById, visibleTo, type DeviceModel, type Id } from './seed';
-import { isComparisonPaid, isSheetPaid, pickKind, pickList, type PickKind } from './state';
+import { isComparisonPaid, isSheetPaid, modelSet, pickKind, pickList, type PickKind } from './state';
 
 /**
  * The comparison's paths of `api/shop`: the members' pick lists, the
  * paid-view check of a model's sheets, and the parameter sheets themselves.
  * Sheets come from the sample replies of `samples/params/`: the general
- * parameter list and values of `pk.json`, the manufacturer items of
- * `pk_yuan.json` and `set_frame_yuan.json` and the white-paper items of
- * `set_frame_bai.json`; a model they hold no values of sends `canshu` `[]`,
- * as the server does.
+ * parameter list and values of `pk.json` with the stand-in's own
+ * `pk_more.json` (more models, and a row of a group the list lacks), the
+ * manufacturer items of `pk_yuan.json`, `pk_yuan_more.json` and
+ * `set_frame_yuan.json` and the white-paper items of `set_frame_bai.json`;
+ * a model they hold no values of sends `canshu` `[]`, as the server does.
  */
 
 /** Most models one comparison may hold. */
@@ -52,10 +54,13 @@ interface SheetSample {
 /** A sheet's kind: 1 the general parameters, 2 the manufacturer items, 3 the white paper. */
 export type Ways = 1 | 2 | 3;
 
-/** The samples of a kind's values; the first also gives the general parameter list and its categories. */
+/**
+ * The samples of a kind's values, each adding to a model's values of the
+ * ones before; the first gives the general parameter groups, every one its rows.
+ */
 const SHEET_SAMPLES: Record<Ways, (() => SheetSample)[]> = {
-  1: [sample<SheetSample>('params/pk.json')],
-  2: [sample<SheetSample>('params/pk_yuan.json'), sample<SheetSample>('params/set_frame_yuan.json')],
+  1: [sample<SheetSample>('params/pk.json'), sample<SheetSample>('params/pk_more.json')],
+  2: [sample<SheetSample>('params/pk_yuan.json'), sample<SheetSample>('params/pk_yuan_more.json'), sample<SheetSample>('params/set_frame_yuan.json')],
   3: [sample<SheetSample>('params/set_frame_bai.json')],
 };
 
@@ -80,29 +85,42 @@ export function maySee(ctx: RequestContext, model: DeviceModel): boolean {
   return member !== undefined && (isSheetPaid(ctx.session, member, model.id) || hasBought(ctx.session, member, { purchase: 'sheet', model: String(model.id).trim() }));
 }
 
+/** A model's values across the samples: the general ones as one map, the items as one list in sample order; `[]` for none. */
+function valuesOf(samples: SheetSample[], model: DeviceModel, ways: Ways): unknown {
+  const found = samples.flatMap((one) => one.data).filter((entry) => String(entry.id) === String(model.id)).map((entry) => entry.canshu);
+  if (found.length === 0) return [];
+  return ways === 1 ? Object.assign({}, ...found) : found.flat();
+}
+
 /** The sheet of some models in one set: the models by ascending id, as the server orders them. */
 export function sheetOf(models: DeviceModel[], ways: Ways): Record<string, unknown> {
   const samples = SHEET_SAMPLES[ways].map((read) => read());
-  const { top, tong } = samples[0];
-  const data = samples.flatMap((one) => one.data);
   const entries = [...models]
     .sort((a, b) => Number(a.id) - Number(b.id))
-    .map((model): SheetEntry => {
-      const values = data.find((entry) => String(entry.id) === String(model.id))?.canshu;
-      return { id: model.id, title: String(model.title ?? ''), typeid: model.typeid, canshu: structuredClone(values ?? []) };
-    });
-  return ways === 1 ? { data: entries, top: structuredClone(top ?? []), tong: structuredClone(tong ?? []) } : { data: entries };
+    .map((model): SheetEntry => ({ id: model.id, title: String(model.title ?? ''), typeid: model.typeid, canshu: structuredClone(valuesOf(samples, model, ways)) }));
+  if (ways !== 1) return { data: entries };
+  return { data: entries, top: structuredClone(samples[0].top ?? []), tong: structuredClone(samples.flatMap((one) => one.tong ?? [])) };
+}
+
+/** The models a comma-separated text names, once each in the order named, or the refusal; `member` may see private ones of its own. */
+export function namedModels(ids: string | undefined, member: number | undefined): DeviceModel[] | { code: number; err: string } {
+  const named = [...new Set((ids ?? '').split(',').map((id) => id.trim()).filter(Boolean))];
+  if (named.length === 0) return SHEET_NO_IDS;
+  if (named.length > MOST_COMPARED) return SHEET_TOO_MANY;
+  const models = named.map((id) => modelById(id));
+  const visible = visibleTo(member);
+  return models.every((model): model is DeviceModel => model !== undefined && visible(model)) ? models : SHEET_NO_MODEL;
 }
 
 /** The models a sheet request names, or its refusal. */
 export function askedModels(ctx: RequestContext): DeviceModel[] | { code: number; err: string } {
   const one = (ctx.params.id ?? '').trim();
-  const ids = one !== '' ? [one] : [...new Set((ctx.fields.ids ?? '').split(',').map((id) => id.trim()).filter(Boolean))];
-  if (ids.length === 0) return SHEET_NO_IDS;
-  if (ids.length > MOST_COMPARED) return SHEET_TOO_MANY;
-  const models = ids.map((id) => modelById(id));
-  const visible = visibleTo(memberOf(ctx));
-  return models.every((model): model is DeviceModel => model !== undefined && visible(model)) ? models : SHEET_NO_MODEL;
+  return namedModels(one !== '' ? one : ctx.fields.ids, memberOf(ctx));
+}
+
+/** Whether a member may see a comparison of that kind of these models: bought, or recorded as paid by a test. */
+export function comparisonPaid({ session }: RequestContext, member: number, ways: Ways, ids: readonly Id[]): boolean {
+  return isComparisonPaid(session, member, ways, ids) || hasBought(session, member, { purchase: 'comparison', ways, ids: modelSet(ids) });
 }
 
 export const compareRoutes: RouteFamily = (routes) => {
@@ -139,7 +157,8 @@ export const compareRoutes: RouteFamily = (routes) => {
     return maySee(ctx, model) ? { code: 200, msg: '可以查看' } : { code: 400, msg: '请先购买该型号的配置' };
   });
 
-  // `type/canshu` with `ids`: a comparison, shown once the member paid for that set of models;
+  // `type/canshu` with `ids`: a comparison, shown once the member paid for that kind of that set of
+  // models, and kept among the member's records when opened from a pick list (`see` 0);
   // `type/canshu/id/<id>`: one model's sheet, shown when its sheets are free or paid for.
   routes.add('api/shop/mallview', (ctx) => {
     if ((ctx.params.type ?? '').trim().toLowerCase() !== 'canshu') return SHEET_BAD_REQUEST;
@@ -149,7 +168,8 @@ export const compareRoutes: RouteFamily = (routes) => {
     if (!Array.isArray(models)) return models;
     if ((ctx.params.id ?? '').trim() !== '') return maySee(ctx, models[0]) ? sheetOf(models, ways) : SHEET_NOT_PAID;
     const member = memberOf(ctx);
-    const ids = models.map((model) => model.id);
-    return member !== undefined && isComparisonPaid(ctx.session, member, ids) ? sheetOf(models, ways) : COMPARISON_NOT_PAID;
+    if (member === undefined || !comparisonPaid(ctx, member, ways, models.map((model) => model.id))) return COMPARISON_NOT_PAID;
+    if ((ctx.fields.see ?? '').trim() === '0') recordComparison(ctx.session, member, ways, models);
+    return sheetOf(models, ways);
   });
 };

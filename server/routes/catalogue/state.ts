@@ -2,9 +2,10 @@ import type { Session } from '../../session';
 import type { Id } from './seed';
 
 /**
- * What members do to the catalogue in one session: their two pick lists
- * and what they have paid to see. The payments themselves come later; until
- * then a test records a payment through `POST /__standin/paid`.
+ * What members do to the catalogue in one session: their two pick lists,
+ * the comparisons they made, and what a test recorded as paid through
+ * `POST /__standin/paid` (what they buy themselves is kept with the other
+ * paid device data, `server/routes/params/state.ts`).
  */
 
 /** A pick list's kind: 1 the general parameters, 2 the manufacturer configuration. */
@@ -21,8 +22,17 @@ interface CatalogueState {
   picks: Map<string, string[]>;
   /** Paid sheet views, as `member|model`. */
   sheets: Set<string>;
-  /** Paid comparisons, as `member|<the set's ids, sorted, joined by commas>`. */
+  /** Paid comparisons, as `member|ways|<the set's ids, sorted, joined by commas>`. */
   comparisons: Set<string>;
+  /** The comparisons each member made, newest first; seeded on first use. */
+  records: Map<number, ComparisonRecord[]>;
+}
+
+/** A comparison kept for its member: its kind and its models, in the order compared, with their names. */
+export interface ComparisonRecord {
+  create_time: string;
+  ways: number;
+  model: [Id, string][];
 }
 
 const bySession = new WeakMap<Session, CatalogueState>();
@@ -30,7 +40,7 @@ const bySession = new WeakMap<Session, CatalogueState>();
 function stateOf(session: Session): CatalogueState {
   let state = bySession.get(session);
   if (!state) {
-    state = { picks: new Map(), sheets: new Set(), comparisons: new Set() };
+    state = { picks: new Map(), sheets: new Set(), comparisons: new Set(), records: new Map() };
     bySession.set(session, state);
   }
   return state;
@@ -61,10 +71,24 @@ export function isSheetPaid(session: Session, member: number, model: Id): boolea
   return stateOf(session).sheets.has(`${member}|${String(model).trim()}`);
 }
 
-export function recordComparisonPaid(session: Session, member: number, ids: readonly Id[]): void {
-  stateOf(session).comparisons.add(`${member}|${modelSet(ids)}`);
+export function recordComparisonPaid(session: Session, member: number, ways: number, ids: readonly Id[]): void {
+  stateOf(session).comparisons.add(`${member}|${ways}|${modelSet(ids)}`);
 }
 
-export function isComparisonPaid(session: Session, member: number, ids: readonly Id[]): boolean {
-  return stateOf(session).comparisons.has(`${member}|${modelSet(ids)}`);
+export function isComparisonPaid(session: Session, member: number, ways: number, ids: readonly Id[]): boolean {
+  return stateOf(session).comparisons.has(`${member}|${ways}|${modelSet(ids)}`);
+}
+
+/**
+ * A member's comparisons, newest first: the list itself, seeded by `seed`
+ * the first time the member's list is asked for.
+ */
+export function comparisonRecords(session: Session, member: number, seed: () => ComparisonRecord[]): ComparisonRecord[] {
+  const { records } = stateOf(session);
+  let kept = records.get(member);
+  if (!kept) {
+    kept = seed();
+    records.set(member, kept);
+  }
+  return kept;
 }

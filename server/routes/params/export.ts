@@ -1,8 +1,7 @@
 import { RawReply, type RequestContext, type RouteFamily } from '../../routes';
 import { sample } from '../../samples';
-import { askedModels, maySee, sheetOf, waysOf, type Ways } from '../catalogue/compare';
+import { askedModels, comparisonPaid, maySee, sheetOf, waysOf, type Ways } from '../catalogue/compare';
 import type { DeviceModel, Id } from '../catalogue/seed';
-import { isComparisonPaid } from '../catalogue/state';
 import { hasBought } from './state';
 import { WORKBOOK_TYPE, workbook } from './workbook';
 
@@ -159,7 +158,7 @@ function sheetExport(ctx: RequestContext): RawReply {
     return file(['配置', '原厂配置', '白皮书'][ways - 1], sheetRows(models[0], ways));
   }
   if (ways === 3) return BAD_REQUEST;
-  if (!isComparisonPaid(ctx.session, member, models.map((model) => model.id))) return refusal(403, 400, '请先购买该对比');
+  if (!comparisonPaid(ctx, member, ways, models.map((model) => model.id))) return refusal(403, 400, '请先购买该对比');
   return file('对比', comparisonRows(models, ways, text(ctx.fields.is_hidden) === '1'));
 }
 

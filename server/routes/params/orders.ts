@@ -2,15 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { fenToYuan, yuanToFen } from '../../money';
 import { memberOnly, type RequestContext, type RouteFamily } from '../../routes';
 import type { MemberInfo } from '../../seed';
-import { maySee } from '../catalogue/compare';
+import { comparisonPaid, maySee, namedModels, type Ways } from '../catalogue/compare';
 import { modelById, visibleTo } from '../catalogue/seed';
+import { modelSet } from '../catalogue/state';
 import { appConfig } from '../core/index-config';
 import { hasBought, recordBought, recordOrder, type DataPurchase } from './state';
 
 /**
  * The orders of the paid device data and the checks they unlock. Every
  * price is the server's own (the model's `price`, the configuration's
- * `month_package` and export `charge`): nothing the app sends names an amount.
+ * `count_package` for each compared model, `month_package` and export
+ * `charge`): nothing the app sends names an amount.
  * `gateway` 1 pays from the member's balance, 3 makes a WeChat order that
  * `api/wxpay` then pays.
  */
@@ -29,6 +31,7 @@ const PAID = { code: 200, msg: '支付成功' } as const;
 const FREE_SHEET = { code: 400, msg: '该型号的配置可免费查看' } as const;
 const ALREADY: Record<DataPurchase['purchase'], { code: 400; msg: string }> = {
   sheet: { code: 400, msg: '您已购买过该型号的配置' },
+  comparison: { code: 400, msg: '您已购买过该对比' },
   search: { code: 400, msg: '您已开通该搜索包月' },
   export: { code: 400, msg: '您已购买该类导出' },
   install: { code: 400, msg: '您已购买装机数据导出' },
@@ -38,9 +41,9 @@ const ALREADY: Record<DataPurchase['purchase'], { code: 400; msg: string }> = {
  * A paid search kind (`types`: 1 厂家技术, 2 原厂配置, 3 白皮书) or an export's sheet
  * kind (`ways`: 1 通用, 2 原厂, 3 白皮书); unlike a sheet request, these must name one.
  */
-function kindOf(value: string | undefined): number | undefined {
+function kindOf(value: string | undefined): Ways | undefined {
   const kind = (value ?? '').trim();
-  return kind === '1' || kind === '2' || kind === '3' ? Number(kind) : undefined;
+  return kind === '1' || kind === '2' || kind === '3' ? (Number(kind) as Ways) : undefined;
 }
 
 function configPrice(group: string, field: string): number | undefined {
@@ -54,6 +57,9 @@ function orderNumber(): string {
   const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
   return `SJ${stamp}${randomBytes(3).toString('hex').toUpperCase()}`;
 }
+
+/** The single purchase of a comparison: the only `type` of `api/shop/chargePackage`. */
+const SINGLE_COMPARISON = '1';
 
 /** Pays `fen` for `what` the way `gateway` says. */
 function pay({ fields, session }: RequestContext, member: MemberInfo, what: DataPurchase, fen: number | undefined): unknown {
@@ -85,6 +91,21 @@ export const paramOrderRoutes: RouteFamily = (routes) => {
       if (fen === 0) return FREE_SHEET;
       const what: DataPurchase = { purchase: 'sheet', model: String(model.id).trim() };
       return maySee(ctx, model) ? ALREADY.sheet : pay(ctx, member, what, fen);
+    }, LOGIN_FIRST),
+  );
+
+  // One showing of a comparison: its kind and its set of models, at `count_package` a model.
+  routes.add(
+    'api/shop/chargePackage',
+    memberOnly((ctx, member) => {
+      const ways = kindOf(ctx.fields.ways);
+      if (ways === undefined || (ctx.fields.type ?? '').trim() !== SINGLE_COMPARISON) return BAD_REQUEST;
+      const models = namedModels(ctx.fields.idArr, member.id);
+      if (!Array.isArray(models)) return { code: models.code, msg: models.err };
+      const ids = models.map((model) => model.id);
+      if (comparisonPaid(ctx, member.id, ways, ids)) return ALREADY.comparison;
+      const each = configPrice('compared', 'count_package');
+      return pay(ctx, member, { purchase: 'comparison', ways, ids: modelSet(ids) }, each === undefined ? undefined : each * models.length);
     }, LOGIN_FIRST),
   );
 

@@ -2,13 +2,16 @@ import type { Session } from '../../session';
 
 /**
  * What members bought of the paid device data in one session: the view of a
- * model's sheets, a monthly package of a paid search kind, the exports of a
- * sheet kind, and the installed-base exports. WeChat orders count once the
+ * model's sheets, a comparison of a kind of a set of models, a monthly
+ * package of a paid search kind, the exports of a sheet kind, and the
+ * installed-base exports. WeChat orders count once the
  * WeChat notice has marked them paid.
  */
 
 export type DataPurchase =
   | { purchase: 'sheet'; model: string }
+  /** `ids`: the set's ids, ascending, joined by commas (`modelSet`). */
+  | { purchase: 'comparison'; ways: number; ids: string }
   | { purchase: 'search'; types: number }
   | { purchase: 'export'; ways: number }
   | { purchase: 'install' };
@@ -33,7 +36,7 @@ function stateOf(session: Session): DataState {
 
 /** One text per purchase, its fields in a fixed order, so the same purchase is always the same key. */
 function keyOf(member: number, what: DataPurchase): string {
-  const fields = 'model' in what ? what.model : 'types' in what ? what.types : 'ways' in what ? what.ways : '';
+  const fields = 'model' in what ? what.model : 'ids' in what ? `${what.ways}|${what.ids}` : 'types' in what ? what.types : 'ways' in what ? what.ways : '';
   return JSON.stringify([member, what.purchase, String(fields)]);
 }
 
@@ -71,6 +74,10 @@ export function dataPurchases(session: Session): ({ member: number } & Record<st
   return [...state.bought].map((key) => {
     const [member, purchase, field] = JSON.parse(key) as [number, DataPurchase['purchase'], string];
     if (purchase === 'sheet') return { member, purchase, model: Number(field) };
+    if (purchase === 'comparison') {
+      const [ways, ids] = field.split('|');
+      return { member, purchase, ways: Number(ways), ids };
+    }
     if (purchase === 'search') return { member, purchase, types: Number(field) };
     if (purchase === 'export') return { member, purchase, ways: Number(field) };
     return { member, purchase };

@@ -45,11 +45,11 @@ test('a general sheet: its chips, names and values as text; values no longer exa
   const sheet = app.frame(WINDOW, 'zizevad/set_frm');
   await expectAllShownAsText(sheet, '.sheet-chip:not(#cid0)');
   await expectAllShownAsText(sheet, '.sheet-row td:first-child');
-  await expect(sheet.locator('.sheet-row')).toHaveCount(180);
+  await expect(sheet.locator('.sheet-row')).toHaveCount(181);
   await expect(sheet.locator('.sheet-row.bp, .sheet-row.xp, .sheet-row.none')).toHaveCount(0);
   // Only a value the server left empty or out reads 无 and is hidden.
   expect(new Set(await sheet.locator('.sheet-row.no-p .sheet-csk').allTextContents())).toEqual(new Set(['无']));
-  await expect(sheet.locator('.sheet-row:visible')).toHaveCount(180 - (await sheet.locator('.sheet-row.no-p').count()));
+  await expect(sheet.locator('.sheet-row:visible')).toHaveCount(181 - (await sheet.locator('.sheet-row.no-p').count()));
   await statusItem('标配').click();
   await expect(sheet.locator('.sheet-row:visible')).toHaveCount(0);
 

@@ -38,7 +38,7 @@ const CASES: MalformedCase[] = [
     lists: true,
     // 澄川 C80's sheets are free.
     open: () => app.openIn({ id: 172, title: '澄川 C80', frameType: 1 }, WINDOW),
-    check: (kind) => sheetOrAlert(kind, 'zizevad/set_frm', 180),
+    check: (kind) => sheetOrAlert(kind, 'zizevad/set_frm', 181),
   },
   {
     page: 'a manufacturer sheet',
@@ -64,7 +64,7 @@ const CASES: MalformedCase[] = [
     member: true,
     open: async () => {
       await app.openIn({ id: 172, title: '澄川 C80', frameType: 1 }, WINDOW);
-      await expect(app.frame(WINDOW, 'zizevad/set_frm').locator('.sheet-row')).toHaveCount(180);
+      await expect(app.frame(WINDOW, 'zizevad/set_frm').locator('.sheet-row')).toHaveCount(181);
     },
     act: () => app.frame(WINDOW).getByRole('button', { name: '导出' }).click(),
     check: async (kind) => {

@@ -30,11 +30,11 @@ test('a general sheet: each status item shows only its rows, a chip its category
   const rows = sheet.locator('.sheet-row');
   const shown = sheet.locator('.sheet-row:visible');
   const shownCsk = () => shown.locator('.sheet-csk').allTextContents();
-  await expect(rows).toHaveCount(180);
+  await expect(rows).toHaveCount(181);
   await expect(win().locator('.sheet-status.active')).toHaveText('非无');
   const none = await sheet.locator('.sheet-row.no-p').count();
   expect(none).toBeGreaterThan(0);
-  await expect(shown).toHaveCount(180 - none);
+  await expect(shown).toHaveCount(181 - none);
   expect(await shownCsk()).not.toContain('无');
 
   for (const status of ['标配', '选配', '不详', '无']) {
@@ -45,7 +45,7 @@ test('a general sheet: each status item shows only its rows, a chip its category
     expect(new Set(await shownCsk())).toEqual(new Set([status]));
   }
   await statusItem('全部').click();
-  await expect(shown).toHaveCount(180);
+  await expect(shown).toHaveCount(181);
 
   const chip = sheet.locator('#cid3');
   await expect(chip).toHaveText('探头');

@@ -146,9 +146,12 @@ describe('api/shop/checkDetailCharge', () => {
 
 describe('api/shop/mallview/type/canshu', () => {
   const pk = fixture('pk.json') as { data: Row[]; top: unknown[]; tong: unknown[] };
+  const pkMore = fixture('pk_more.json') as { data: Row[]; tong: unknown[] };
   const yuan = fixture('pk_yuan.json') as { data: Row[] };
+  const yuanMore = fixture('pk_yuan_more.json') as { data: Row[] };
   const bai = fixture('set_frame_bai.json') as { data: Row[] };
   const valuesOf = (sample: { data: Row[] }, id: number) => sample.data.find((model) => model.id === id)?.canshu;
+  const tong = [...pk.tong, ...pkMore.tong];
 
   it('answers a comparison with 300 until the member paid for that set of models, whatever their order', async () => {
     const token = await login(1);
@@ -160,7 +163,7 @@ describe('api/shop/mallview/type/canshu', () => {
 
     const general = await compare({ ids: '171,,164' });
     expect(Object.keys(general).sort()).toEqual(['data', 'tong', 'top']);
-    expect([general.top, general.tong]).toEqual([pk.top, pk.tong]);
+    expect([general.top, general.tong]).toEqual([pk.top, tong]);
     expect(general.data).toEqual([
       { id: 164, title: '澄川 C90 Pro', typeid: 201, canshu: [] },
       { id: 171, title: '澄川 C90', typeid: 201, canshu: valuesOf(pk, 171) },
@@ -168,7 +171,8 @@ describe('api/shop/mallview/type/canshu', () => {
     expect(await compare({ ids: '164,171', see: '1', ways: '1' })).toEqual(general);
 
     const factory = await compare({ ids: '164,171', ways: '2' });
-    expect(factory).toEqual({ data: [{ id: 164, title: '澄川 C90 Pro', typeid: 201, canshu: [] }, { id: 171, title: '澄川 C90', typeid: 201, canshu: valuesOf(yuan, 171) }] });
+    const items = [...(valuesOf(yuan, 171) as unknown[]), ...(valuesOf(yuanMore, 171) as unknown[])];
+    expect(factory).toEqual({ data: [{ id: 164, title: '澄川 C90 Pro', typeid: 201, canshu: [] }, { id: 171, title: '澄川 C90', typeid: 201, canshu: items }] });
   });
 
   it.each<{ name: string; fields: Record<string, string>; err: string }>([
@@ -184,7 +188,7 @@ describe('api/shop/mallview/type/canshu', () => {
   });
 
   it.each<{ name: string; id: string; ways?: string; paid?: boolean; reply: unknown }>([
-    { name: 'a free model\'s general sheet', id: '172', reply: { data: [{ id: 172, title: '澄川 C80', typeid: 201, canshu: valuesOf(pk, 172) }], top: pk.top, tong: pk.tong } },
+    { name: 'a free model\'s general sheet, its values of both samples', id: '172', reply: { data: [{ id: 172, title: '澄川 C80', typeid: 201, canshu: { ...(valuesOf(pk, 172) as object), ...(valuesOf(pkMore, 172) as object) } }], top: pk.top, tong } },
     { name: 'a priced model\'s sheet before it is paid for', id: '171', ways: '3', reply: { code: 400, err: '请先购买该型号的配置' } },
     { name: 'a priced model\'s white paper once paid for', id: '171', ways: '3', paid: true, reply: { data: [{ id: 171, title: '澄川 C90', typeid: 201, canshu: valuesOf(bai, 171) }] } },
     { name: 'a model with no items of the kind', id: '180', ways: '2', reply: { data: [{ id: 180, title: '澄川 C90 Max', typeid: 201, canshu: [] }] } },

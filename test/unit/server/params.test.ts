@@ -166,6 +166,7 @@ describe('the paid-data orders', () => {
 
 describe('the spreadsheet downloads', () => {
   const pk = fixture('pk.json');
+  const more = fixture('pk_more.json');
 
   /** A session whose member 1 bought the exports of these kinds and the installed-base exports. */
   async function exporter(ways: string[]): Promise<{ session: string; token: string }> {
@@ -205,7 +206,7 @@ describe('the spreadsheet downloads', () => {
     expect(res.body).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<\?mso-application progid="Excel.Sheet"\?>\n<Workbook /);
     const rows = rowsOf(res.body);
     expect(rows[0]).toEqual(['分类', '技术项目', '配置', '简单名称', '说明']);
-    expect(rows).toHaveLength(1 + (pk.tong ?? []).length);
+    expect(rows).toHaveLength(1 + [...(pk.tong ?? []), ...(more.tong ?? [])].length);
     const value = (pk.data.find((model) => model.id === 172)?.canshu as Record<string, { jc: string; csk: string; sm: string }>)['1'];
     expect(rows[1]).toEqual(['外观综合', '主机尺寸', value.csk, value.jc, value.sm]);
   });
@@ -256,6 +257,8 @@ describe('the spreadsheet downloads', () => {
     const { session, token } = await exporter(['1']);
     const rows = rowsOf((await download('api/shop/mallList', { token, export: '1', gateway: '1', canshu: '主机重量（' }, session)).body);
     expect(rows.slice(1).map(([, title, name]) => [title, name])).toEqual([
+      ['澄川 C90 Elite', '主机重量（二）'],
+      ['澄川 C90 V', '主机重量（二）'],
       ['澄川 C90', '主机重量（二）'],
       ['澄川 C80', '主机重量（二）'],
       ['澄川 C70', '主机重量（二）'],
