@@ -106,11 +106,12 @@ async function openFrame(answer: ReturnType<typeof reply>, pageParam: Record<str
   await loadPage('zizevad/pk_yuan', fake);
 }
 
-/** The export's download fields, as the window's 导出 would start it now. */
-async function exported(): Promise<Record<string, string>> {
+/** The export's download address under the base, and its fields in order, as the window's 导出 would start it now. */
+async function exported(): Promise<{ path: string; fields: Record<string, string> }> {
   (fake.exposed.get('exportExcel') as () => void)();
   await flush();
-  return Object.fromEntries(new URL(fake.downloads.at(-1)!.url).searchParams);
+  const url = new URL(fake.downloads.at(-1)!.url);
+  return { path: url.pathname, fields: Object.fromEntries(url.searchParams) };
 }
 
 beforeEach(() => {
@@ -166,7 +167,8 @@ describe('the manufacturer comparison frame', () => {
     await openFrame(reply(SHEET));
     for (const tap of taps) (tap === 'switch' ? document.querySelector<HTMLElement>('.pk-corner')! : document.getElementById(tap)!).click();
     expect([shown(), document.querySelector('.pk-switch')?.classList.contains('open')]).toEqual([rows, hidden === '1']);
-    expect(await exported()).toEqual({ ids: ',9,3,,5', token: 't1', is_hidden: hidden, ways: '2' });
+    const { path, fields } = await exported();
+    expect([path, Object.entries(fields)]).toEqual(['/api/wen/daochu', [['ids', ',9,3,,5'], ['token', 't1'], ['is_hidden', hidden], ['ways', '2']]]);
   });
 
   it('an empty data: 全部分类 alone, the header rows\' first cells alone, no body, the export named by its empty-name rule', async () => {
@@ -185,6 +187,6 @@ describe('the manufacturer comparison frame', () => {
     await openFrame(answer);
     expect($$('.pk-none').map((p) => p.textContent)).toEqual([text ?? expect.any(String)]);
     expect([$$('.pk-tr').length, $$('.pk-chip').length]).toEqual([0, 0]);
-    expect((await exported()).ids).toBe(',9,3,,5');
+    expect((await exported()).fields.ids).toBe(',9,3,,5');
   });
 });
