@@ -186,6 +186,8 @@ const CASES: MalformedCase[] = [
       }
       await expect(pickList().locator('.pk-btn')).toHaveText(['已PK', '+PK', '已PK']);
     },
+    // The window it opens refreshes the configuration, the comparison's price among it.
+    changes: (kind) => (usable(kind) || kind === 'empty' ? ['config'] : []),
   },
 ];
 
