@@ -54,7 +54,7 @@ export interface Width {
 }
 
 /** A width as CSS. */
-export const cssWidth = ({ vw, px }: Width): string => (px < 0 ? `calc(${vw}vw - ${-px}px)` : `calc(${vw}vw + ${px}px)`);
+const cssWidth = ({ vw, px }: Width): string => (px < 0 ? `calc(${vw}vw - ${-px}px)` : `calc(${vw}vw + ${px}px)`);
 
 /** The general table's name column, and what its model cells leave for it and their borders. */
 const NAME_PX = 90;
@@ -100,8 +100,6 @@ const cells = (row: readonly PkCell[]): TemplateResult[] =>
 /** 1 while 隐藏相同 is on: the exports send it. */
 let hidden = 0;
 
-export const isHidden = (): number => hidden;
-
 const bodyRows = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.pk-row')];
 
 /**
@@ -130,7 +128,7 @@ export function setSame(): void {
 }
 
 /** The chip bar, 全部分类 chosen; each chip as wide as its name gives. */
-export function pkChipBar(chips: readonly PkChip[]): TemplateResult {
+function pkChipBar(chips: readonly PkChip[]): TemplateResult {
   return html`<nav class="c-wrap pk-chips">
     ${chips.map(
       (chip, i) =>
