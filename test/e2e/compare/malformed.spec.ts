@@ -68,9 +68,13 @@ async function expectToast(kind: Kind, otherwise?: string): Promise<void> {
 }
 
 /** A model list (a bare envelope): as any list, except that a reply emptied to `[]` is no envelope at all. */
+/** The pages that load the comparison script refresh the stored configuration 2 s after they load, whatever the reply. */
+const SELECT_PK_CONFIG = () => ['config'];
+
 const CASES: MalformedCase[] = [
   {
     page: 'the brand list\'s categories',
+    changes: SELECT_PK_CONFIG,
     path: 'api/shop/typeid',
     lists: true,
     prefs: PICKING,
@@ -86,6 +90,7 @@ const CASES: MalformedCase[] = [
   },
   {
     page: 'a category\'s brands to pick from',
+    changes: SELECT_PK_CONFIG,
     path: 'api/shop/mall',
     lists: true,
     prefs: PICKING,
@@ -99,6 +104,7 @@ const CASES: MalformedCase[] = [
   },
   {
     page: 'a brand\'s models to pick from',
+    changes: SELECT_PK_CONFIG,
     path: 'api/shop/mallList',
     lists: true,
     member: true,
@@ -112,6 +118,7 @@ const CASES: MalformedCase[] = [
   },
   {
     page: '"+PK" on a model',
+    changes: SELECT_PK_CONFIG,
     path: 'api/shop/selectHistory',
     member: true,
     prefs: PICKING,
@@ -125,6 +132,7 @@ const CASES: MalformedCase[] = [
   },
   {
     page: 'a pick list',
+    changes: SELECT_PK_CONFIG,
     path: 'api/shop/mallList',
     lists: true,
     member: true,
@@ -135,6 +143,7 @@ const CASES: MalformedCase[] = [
   },
   {
     page: 'a pick-list row\'s sheet check',
+    changes: SELECT_PK_CONFIG,
     path: 'api/shop/checkDetailCharge',
     member: true,
     opened: picked,
@@ -153,6 +162,7 @@ const CASES: MalformedCase[] = [
   },
   {
     page: '"清空" of a pick list',
+    changes: SELECT_PK_CONFIG,
     path: 'api/shop/delSelectHistory',
     member: true,
     opened: picked,
@@ -187,7 +197,8 @@ const CASES: MalformedCase[] = [
       await expect(pickList().locator('.pk-btn')).toHaveText(['已PK', '+PK', '已PK']);
     },
     // The window it opens refreshes the configuration, the comparison's price among it.
-    changes: (kind) => (usable(kind) || kind === 'empty' ? ['config'] : []),
+    // The windows it opens refresh the configuration too.
+    changes: SELECT_PK_CONFIG,
   },
 ];
 
