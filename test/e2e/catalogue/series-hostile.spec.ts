@@ -37,6 +37,8 @@ const closeTop = async (name: string) => {
 };
 
 test('the series window: its title, rows, articles, recommendations and article tabs; a row hands its exact title to the sheet', async () => {
+  // Three windows, five frames and long hostile texts: more than the usual time on a busy machine.
+  test.slow();
   await app.open(STARTED());
   await app.openPlayground();
   await app.run('url', { id: 201, title: '澄川影像' }, 'zizevad/cp_win');
