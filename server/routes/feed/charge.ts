@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { articles, type Article } from '../../articles';
+import { BAD_GATEWAY, BAD_PRICE, GATEWAY_BALANCE, GATEWAY_WECHAT, LOGIN_FIRST, LOW_BALANCE, PAID } from '../../charge-replies';
 import { fenToYuan, yuanToFen } from '../../money';
 import { memberOnly, type RouteFamily } from '../../routes';
 import { SAMPLES_DIR } from '../../samples';
@@ -17,17 +18,9 @@ export type Purchase = 'read' | 'download';
 const ATTACHMENT_DIR = 'public/uploads/fujian';
 const ATTACHMENT_FILES = join(SAMPLES_DIR, ATTACHMENT_DIR);
 
-const GATEWAY_BALANCE = '1';
-const GATEWAY_WECHAT = '3';
-
-/** The refusals, in the `ChargeReply` shape the app reads. */
-const LOGIN_FIRST = { code: 401, msg: '请先登录' } as const;
+/** This family's own refusals; the shared ones are in `server/charge-replies.ts`. */
 const NO_ARTICLE = { code: 404, msg: '文章不存在' } as const;
 const NO_ATTACHMENT = { code: 404, msg: '该文章没有附件' } as const;
-const BAD_PRICE = { code: 500, msg: '价格有误，请联系客服' } as const;
-const BAD_GATEWAY = { code: 500, msg: '不支持的支付方式' } as const;
-const LOW_BALANCE = { code: 300, msg: '余额不足，请先充值' } as const;
-const PAID = { code: 200, msg: '支付成功' } as const;
 const ALREADY: Record<Purchase, { code: 400; msg: string }> = {
   read: { code: 400, msg: '您已购买过该文章' },
   download: { code: 400, msg: '您已购买过该附件' },

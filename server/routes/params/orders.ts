@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { BAD_GATEWAY, BAD_PRICE, GATEWAY_BALANCE, GATEWAY_WECHAT, LOGIN_FIRST, LOW_BALANCE, PAID } from '../../charge-replies';
 import { fenToYuan, yuanToFen } from '../../money';
 import { memberOnly, type RequestContext, type RouteFamily } from '../../routes';
 import type { MemberInfo } from '../../seed';
@@ -17,17 +18,9 @@ import { hasBought, recordBought, recordOrder, type DataPurchase } from './state
  * `api/wxpay` then pays.
  */
 
-const GATEWAY_BALANCE = '1';
-const GATEWAY_WECHAT = '3';
-
-/** The replies, in the `ChargeReply` shape the pay windows and checks read. */
-const LOGIN_FIRST = { code: 401, msg: '请先登录' } as const;
+/** This family's own refusals; the shared ones are in `server/charge-replies.ts`. */
 const BAD_REQUEST = { code: 400, msg: '参数错误' } as const;
 const NO_MODEL = { code: 404, msg: '型号不存在' } as const;
-const BAD_PRICE = { code: 500, msg: '价格有误，请联系客服' } as const;
-const BAD_GATEWAY = { code: 500, msg: '不支持的支付方式' } as const;
-const LOW_BALANCE = { code: 300, msg: '余额不足，请先充值' } as const;
-const PAID = { code: 200, msg: '支付成功' } as const;
 const FREE_SHEET = { code: 400, msg: '该型号的配置可免费查看' } as const;
 const ALREADY: Record<DataPurchase['purchase'], { code: 400; msg: string }> = {
   sheet: { code: 400, msg: '您已购买过该型号的配置' },
