@@ -78,6 +78,18 @@ function storedForm(prefs: Record<string, unknown>): Record<string, string | nul
   return Object.fromEntries(GUARDED_PREFS.map((key) => [key, prefs[key] === undefined ? null : JSON.stringify(prefs[key])]));
 }
 
+/**
+ * The server's own configuration as the app stores it, asked in a session of
+ * its own (no broken reply there): pages may refresh the stored
+ * configuration at any time (the pay windows at load, the comparison pages
+ * 2 s after), and storing the server's real one corrupts nothing.
+ */
+async function serverConfig(app: StandIn): Promise<string | null> {
+  const res = await app.page.request.post(new URL('index.php/api/index/config', app.baseURL).href, { headers: { cookie: 'qv_session=e2e-config-probe' } });
+  const ret = ((await res.json()) as { ret?: unknown }).ret;
+  return ret && typeof ret === 'object' ? JSON.stringify(ret) : null;
+}
+
 /** The next reply of `path`; its promise is made before the request goes, so it is never missed. */
 function answered(app: StandIn, path: string): Promise<Response> {
   return app.page.waitForResponse((response) => new URL(response.url()).pathname.toLowerCase().includes(`/${path.toLowerCase()}`), { timeout: 15_000 });
@@ -113,6 +125,7 @@ export function malformedSuite(cases: MalformedCase[], standIn: () => StandIn, w
           const after = await guard.storedPrefs();
           const expected = storedForm(prefs);
           for (const key of c.changes?.(kind) ?? []) expected[key] = after[key];
+          if (after.config !== expected.config && after.config === (await serverConfig(app))) expected.config = after.config;
           expect(after).toEqual(expected);
         });
       }
