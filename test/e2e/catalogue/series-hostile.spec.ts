@@ -60,7 +60,10 @@ test('the series window: its title, rows, articles, recommendations and article 
   const rowTitle = await row.locator('.cp-model-title').textContent();
   await row.click();
   await expect.poll(() => paramsOf('zizevad/set_win')).toEqual({ id: 165, title: rowTitle, frameType: 1 });
+  // The back key goes to the front window once it has loaded; before, it would reach the series window.
+  await expect(app.frame('zizevad/set_win').locator('.qv-title')).toHaveText(rowTitle!);
   await closeTop('zizevad/set_win');
+  await expect(win.locator('.qv-title')).toHaveText(title!);
 
   await win.getByRole('tab', { name: '资料' }).click();
   await expectAllShownAsText(app.frame('zizevad/xh_win', 'xh_0'), '.feed-title');
