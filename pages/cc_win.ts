@@ -94,19 +94,19 @@ function tab(t: Tab): void {
   hideGroup(t);
   if (t === 2 && !dealersComplete) return;
   const items = t === 0 ? navObj.shop : navObj.man;
-  const spec = TABS[t];
+  const layout = TABS[t];
   openColumnGroup({
     name: groupName(t),
     items,
-    frames: items.map((item, i) => ({ page: spec.page(i), params: { tid: item.id } })),
-    start: spec.start,
+    frames: items.map((item, i) => ({ page: layout.page(i), params: { tid: item.id } })),
+    start: layout.start,
     barTop: headerHeight - BAR_HEIGHT,
     barHeight: BAR_HEIGHT,
     barRight: PICKER_WIDTH,
     bottom: footerHeight,
     preload: 0,
     delay: GROUP_DELAY_MS,
-    onBarShown: () => randomSwitchBtn(spec.start),
+    onBarShown: () => randomSwitchBtn(layout.start),
   });
 }
 

@@ -61,18 +61,18 @@ function fromConfig(where: ConfigPrice): string | undefined {
  * Draws the pay window into the page's `.pay-page` and runs its orders.
  * @example startDataPayWindow({ name: title, price: { config: MONTH_PACKAGE }, endpoint: 'api/shop/chargeSearch', fields: { types }, waits: true, resume })
  */
-export function startDataPayWindow(spec: DataPayWindow): PayScreenWindow {
-  const configured = 'config' in spec.price ? spec.price.config : undefined;
-  const price = 'config' in spec.price ? fromConfig(spec.price.config) : knownPrice(spec.price.given);
+export function startDataPayWindow(win: DataPayWindow): PayScreenWindow {
+  const configured = 'config' in win.price ? win.price.config : undefined;
+  const price = 'config' in win.price ? fromConfig(win.price.config) : knownPrice(win.price.given);
   const pay = startPayWindow(
     document.querySelector<HTMLElement>('.pay-page')!,
-    { name: spec.name, price: price === undefined ? NO_PRICE : priceLine(price) },
-    { endpoint: spec.endpoint, fields: spec.fields, price, busy: true, lowBalanceText: '余额不足，前去充值', lockWhenPaid: spec.lockWhenPaid },
+    { name: win.name, price: price === undefined ? NO_PRICE : priceLine(price) },
+    { endpoint: win.endpoint, fields: win.fields, price, busy: true, lowBalanceText: '余额不足，前去充值', lockWhenPaid: win.lockWhenPaid },
     {
       paid(via) {
         _msg(via === 'wechat' ? '支付成功！' : '支付成功');
-        if (spec.waits) setTimeout(spec.resume, RESUME_MS[via]);
-        else spec.resume();
+        if (win.waits) setTimeout(win.resume, RESUME_MS[via]);
+        else win.resume();
       },
       payFailed: () => _msg('支付失败！'),
     },

@@ -96,7 +96,7 @@ function answered(app: StandIn, path: string): Promise<Response> {
 }
 
 /**
- * One test per case and kind; `app` and `guard` are the spec's, made in its `beforeEach`.
+ * One test per case and kind; `app` and `guard` are the test file's, made in its `beforeEach`.
  * @example malformedSuite(CASES, () => app, () => guard)
  */
 export function malformedSuite(cases: MalformedCase[], standIn: () => StandIn, watch: () => Guard): void {
