@@ -63,6 +63,13 @@ export class StandIn {
     return this.page.frameLocator(selector);
   }
 
+  /** Frame `frame` of window `win`, once it is seen to show the page at path `page`. */
+  async frameShowing(win: string, frame: string, page: string): Promise<FrameLocator> {
+    const address = new RegExp(`/pages/${page}\\.html([?#]|$)`);
+    await expect(this.page.locator(`iframe[data-win="${win}"][data-frame="${frame}"]`)).toHaveAttribute('src', address);
+    return this.frame(win, frame);
+  }
+
   windows(): Promise<{ name: string; frames: { name: string }[] }[]> {
     return this.page.evaluate(() => (window as unknown as { __phoneHost: { debug: { windows(): never } } }).__phoneHost.debug.windows());
   }

@@ -49,10 +49,10 @@ test('the brand page: its title, news, models, dealers, related articles and the
   await expect.poll(() => app.windowNames()).not.toContain('zizevad/xh_win');
 
   await win.getByRole('tab', { name: '动态' }).click();
-  await expectAllShownAsText(app.frame('zizevad/cp_win', 'cp_0'), '.feed-title');
+  await expectAllShownAsText(await app.frameShowing('zizevad/cp_win', 'cp_0', 'zizevad/cp_dt'), '.feed-title');
 
   await win.getByRole('tab', { name: '经销商' }).click();
-  const dealers = app.frame('zizevad/cp_win', 'cp_2');
+  const dealers = await app.frameShowing('zizevad/cp_win', 'cp_2', 'zizevad/cp_agency');
   await expect(dealers.locator('.cp-dealer-intro').filter({ hasText: SHOWN_AS_TEXT }).first()).toBeVisible();
   await expect(dealers.locator('.cp-dealer-name').filter({ hasText: SHOWN_AS_TEXT }).first()).toBeVisible();
   await dealers.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -82,7 +82,7 @@ test('the job-information window: the column bar, the tiles, the carousel and th
   await expect(bar.first()).toContainText('医生招聘');
   await expect(bar.first()).toContainText(SHOWN_AS_TEXT);
 
-  const column = app.frame('data_win', 'cc2_0');
+  const column = await app.frameShowing('data_win', 'cc2_0', 'zizevad/cc_data');
   await expectAllShownAsText(column, '.qv-ad-title');
   await expect(column.locator('.feed-card').first()).toBeVisible();
 

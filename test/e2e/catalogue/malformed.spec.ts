@@ -22,7 +22,10 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 const toast = () => app.page.locator('.pf-toast');
 const brand = (i: number) => app.frame('zizevad/cp_win', `cp_${i}`);
-const jobColumn = () => app.frame('data_win', 'cc2_0');
+/** The brand page's tabs, in order. */
+const BRAND_TABS = ['zizevad/cp_dt', 'zizevad/cp_xh', 'zizevad/cp_agency'];
+const brandTab = (i: number) => app.frameShowing('zizevad/cp_win', `cp_${i}`, BRAND_TABS[i]);
+const jobColumn = () => app.frameShowing('data_win', 'cc2_0', 'zizevad/cc_data');
 
 const openBrand = () => app.openIn({ id: 201, title: '澄川影像' }, 'zizevad/cp_win');
 const openJobs = () => app.openIn({ title: '招聘信息' }, 'data_win');
@@ -57,7 +60,7 @@ const CASES: MalformedCase[] = [
     },
   },
   {
-    page: 'the brand page\'s news',
+    page: 'the brand page\'s news, zizevad/cp_dt',
     path: 'api/article/lists',
     lists: true,
     later: true,
@@ -67,19 +70,20 @@ const CASES: MalformedCase[] = [
     },
     act: () => app.frame('zizevad/cp_win').getByRole('tab', { name: '动态' }).click(),
     check: async (kind) => {
-      await expectListOutcome(brand(0), kind, '.feed-card');
+      await expectListOutcome(await brandTab(0), kind, '.feed-card');
       await app.backCloses('zizevad/cp_win');
     },
   },
   {
-    page: 'the brand page\'s dealers',
+    page: 'the brand page\'s dealers, zizevad/cp_agency',
     path: 'api/shop/shopmember',
     lists: true,
     open: openBrand,
     act: () => app.frame('zizevad/cp_win').getByRole('tab', { name: '经销商' }).click(),
     check: async (kind) => {
-      await expectBareListOutcome(brand(2), kind, '.cp-dealer');
-      await expect(brand(2).locator('.loading-bg')).toBeHidden();
+      const dealers = await brandTab(2);
+      await expectBareListOutcome(dealers, kind, '.cp-dealer');
+      await expect(dealers.locator('.loading-bg')).toBeHidden();
       await app.backCloses('zizevad/cp_win');
     },
   },
@@ -120,20 +124,21 @@ const CASES: MalformedCase[] = [
     },
   },
   {
-    page: 'a job column\'s articles',
+    page: 'a job column\'s articles, zizevad/cc_data',
     path: 'api/article/lists',
     lists: true,
     open: openJobs,
-    check: (kind) => expectListOutcome(jobColumn(), kind, '.feed-card'),
+    check: async (kind) => expectListOutcome(await jobColumn(), kind, '.feed-card'),
   },
   {
-    page: 'a job column\'s carousel and tiles',
+    page: 'a job column\'s carousel and tiles, zizevad/cc_data',
     path: 'api/fad/lunbo',
     lists: true,
     open: openJobs,
     check: async (kind) => {
-      await expect(jobColumn().locator('.feed-card').first()).toBeVisible();
-      await expect(jobColumn().locator('.qv-ad-tile')).toHaveCount(usable(kind) ? 4 : 0);
+      const column = await jobColumn();
+      await expect(column.locator('.feed-card').first()).toBeVisible();
+      await expect(column.locator('.qv-ad-tile')).toHaveCount(usable(kind) ? 4 : 0);
     },
   },
 ];

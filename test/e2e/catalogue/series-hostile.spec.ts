@@ -66,7 +66,7 @@ test('the series window: its title, rows, articles, recommendations and article 
   await expect(win.locator('.qv-title')).toHaveText(title!);
 
   await win.getByRole('tab', { name: '资料' }).click();
-  await expectAllShownAsText(app.frame('zizevad/xh_win', 'xh_0'), '.feed-title');
+  await expectAllShownAsText(await app.frameShowing('zizevad/xh_win', 'xh_0', 'zizevad/xh_article'), '.feed-title');
 });
 
 test('the private products: the bar, the brand index, a brand\'s models and a model\'s series, each shell titled exactly', async () => {

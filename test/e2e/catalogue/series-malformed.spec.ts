@@ -93,7 +93,7 @@ const CASES: MalformedCase[] = [
     },
   },
   {
-    page: 'the series\' 资料 tab',
+    page: 'the series\' 资料 tab, zizevad/xh_article',
     path: 'api/article/lists',
     lists: true,
     later: true,
@@ -103,7 +103,7 @@ const CASES: MalformedCase[] = [
     },
     act: () => app.frame('zizevad/xh_win').getByRole('tab', { name: '资料' }).click(),
     check: async (kind) => {
-      await expectListOutcome(series(0), kind, '.feed-card');
+      await expectListOutcome(await app.frameShowing('zizevad/xh_win', 'xh_0', 'zizevad/xh_article'), kind, '.feed-card');
       await app.backCloses('zizevad/xh_win');
     },
   },

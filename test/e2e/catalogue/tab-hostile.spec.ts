@@ -22,15 +22,14 @@ test.afterEach(async () => {
 });
 
 const bar = (t: 0 | 2) => app.page.locator(`.pf-navbar[data-nav-id="cc${t}"]`).getByRole('tab');
-const frame = (name: string) => app.frame('cc_win', name);
 
-test('the category bars, the brand index and its tiles, the recommended feed', async () => {
+test('the category bars, the brand index and its tiles, the recommended feed, the dealer categories\' frames', async () => {
   await app.open({ ...STARTED(), ...(await app.member()) });
   await app.frame('quelvo_win').locator('.qv-tab[data-win="cc_win"]').click();
   await expect(bar(0).nth(1)).toContainText(SHOWN_AS_TEXT);
   await expect(bar(0).nth(1)).toContainText('彩超');
 
-  const index = frame('cc0_1');
+  const index = await app.frameShowing('cc_win', 'cc0_1', 'zizevad/cc_pr');
   await expect(index.locator('.pr-title').first()).toContainText(SHOWN_AS_TEXT);
   await expect(index.locator('.pr-intro').first()).toContainText(SHOWN_AS_TEXT);
   await expect(index.locator('.qv-ad-title').first()).toContainText(SHOWN_AS_TEXT);
@@ -44,8 +43,12 @@ test('the category bars, the brand index and its tiles, the recommended feed', a
   await expect.poll(() => app.windowNames()).not.toContain('zizevad/cp_win');
 
   await bar(0).nth(0).click();
-  await expect(frame('cc0_0').locator('.feed-title').first()).toContainText(SHOWN_AS_TEXT);
+  const recommended = await app.frameShowing('cc_win', 'cc0_0', 'zizevad/cc_tj');
+  await expect(recommended.locator('.feed-title').first()).toContainText(SHOWN_AS_TEXT);
 
   await app.frame('cc_win').getByRole('tab', { name: '经销' }).click();
   await expect(bar(2).first()).toContainText(SHOWN_AS_TEXT);
+  // The dealer frames are still to come: their page stands and runs nothing of the server's.
+  const dealers = await app.frameShowing('cc_win', 'cc2_0', 'zizevad/cc_agency');
+  await expect(dealers.locator('.qv-placeholder')).toBeVisible();
 });

@@ -53,7 +53,7 @@ const CASES: MalformedCase[] = [
     },
   },
   {
-    page: 'the dealer categories',
+    page: 'the dealer categories over their zizevad/cc_agency frames',
     path: 'api/shop/category',
     lists: true,
     prefs: EMPTY_BASKET,
@@ -61,14 +61,16 @@ const CASES: MalformedCase[] = [
     act: () => win().getByRole('tab', { name: '经销' }).click(),
     check: async (kind) => {
       await expectToast(kind);
-      if (usable(kind)) await expect(bar(2).first()).toHaveText('超声经销');
-      else await expect(bar(2)).toHaveCount(0);
+      if (usable(kind)) {
+        await expect(bar(2).first()).toHaveText('超声经销');
+        await expect((await app.frameShowing('cc_win', 'cc2_0', 'zizevad/cc_agency')).locator('.qv-placeholder')).toBeVisible();
+      } else await expect(bar(2)).toHaveCount(0);
       await win().getByRole('tab', { name: '产品' }).click();
       await expect(index().locator('.pr-row').first()).toBeVisible();
     },
   },
   {
-    page: 'a category\'s brand index',
+    page: 'a category\'s brand index, zizevad/cc_pr',
     path: 'api/shop/mall',
     lists: true,
     prefs: EMPTY_BASKET,
@@ -76,33 +78,35 @@ const CASES: MalformedCase[] = [
     // A failed request says so; a reply without its list ends quietly; the carousel comes regardless.
     check: async (kind) => {
       if (REQUEST_MESSAGE[kind]) await expect(toast()).toHaveText('系统错误');
-      if (usable(kind)) await expect(index().locator('.pr-row').first()).toBeVisible();
+      const shown = await app.frameShowing('cc_win', 'cc0_1', 'zizevad/cc_pr');
+      if (usable(kind)) await expect(shown.locator('.pr-row').first()).toBeVisible();
       else {
-        await expect(index().locator('.pf-carousel')).toHaveCount(1);
-        await expect(index().locator('.pr-row')).toHaveCount(0);
+        await expect(shown.locator('.pf-carousel')).toHaveCount(1);
+        await expect(shown.locator('.pr-row')).toHaveCount(0);
       }
     },
   },
   {
-    page: 'a category\'s carousel and tiles',
+    page: 'a category\'s carousel and tiles over its brand index, zizevad/cc_pr',
     path: 'api/fad/lunbo',
     lists: true,
     prefs: EMPTY_BASKET,
     open: openCatalogue,
     check: async (kind) => {
-      await expect(index().locator('.pr-row').first()).toBeVisible();
-      await expect(index().locator('.pf-carousel')).toHaveCount(usable(kind) ? 1 : 0);
-      if (!usable(kind)) await expect(index().locator('.qv-ad-tile')).toHaveCount(0);
+      const shown = await app.frameShowing('cc_win', 'cc0_1', 'zizevad/cc_pr');
+      await expect(shown.locator('.pr-row').first()).toBeVisible();
+      await expect(shown.locator('.pf-carousel')).toHaveCount(usable(kind) ? 1 : 0);
+      if (!usable(kind)) await expect(shown.locator('.qv-ad-tile')).toHaveCount(0);
     },
   },
   {
-    page: 'the recommended catalogue feed',
+    page: 'the recommended catalogue feed, zizevad/cc_tj',
     path: 'api/article/lists',
     lists: true,
     prefs: EMPTY_BASKET,
     open: indexShown,
     act: () => bar(0).first().click(),
-    check: (kind) => expectListOutcome(app.frame('cc_win', 'cc0_0'), kind, '.feed-card'),
+    check: async (kind) => expectListOutcome(await app.frameShowing('cc_win', 'cc0_0', 'zizevad/cc_tj'), kind, '.feed-card'),
   },
 ];
 

@@ -84,7 +84,7 @@ test('a pick list: its rows, its refusal and its message show as text; a row ope
     });
   }
   await app.frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click();
-  const list = app.frame(HUB, 'pk_1');
+  const list = await app.frameShowing(HUB, 'pk_1', 'zizevad/pk_cache');
   await expectAllShownAsText(list, '.cp-model-title');
   await list.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect(list.locator('.pk-row')).toHaveCount(7);

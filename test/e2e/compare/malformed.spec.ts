@@ -131,7 +131,7 @@ const CASES: MalformedCase[] = [
     },
   },
   {
-    page: 'a pick list',
+    page: 'a pick list, zizevad/pk_cache',
     changes: SELECT_PK_CONFIG,
     path: 'api/shop/mallList',
     lists: true,
@@ -139,7 +139,7 @@ const CASES: MalformedCase[] = [
     opened: picked,
     open: openHub,
     act: () => app.frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click(),
-    check: (kind) => expectBareListOutcome(pickList(), kind, '.pk-row'),
+    check: async (kind) => expectBareListOutcome(await app.frameShowing(HUB, 'pk_1', 'zizevad/pk_cache'), kind, '.pk-row'),
   },
   {
     page: 'a pick-list row\'s sheet check',

@@ -40,7 +40,7 @@ const payWindow = () => app.frame(PAY, PAY);
 const toast = () => app.page.locator('.pf-toast');
 
 test('a record of several models: its names as text, the pay window titled with them as shown, paid, the comparison', async () => {
-  await expectAllShownAsText(records(), '.pk-record-models');
+  await expectAllShownAsText(await app.frameShowing(HUB, 'pk_0', 'zizevad/pk_ready'), '.pk-record-models');
   const card = records().locator('.pk-record').nth(1);
   const names = await card.locator('.pk-record-models').textContent();
   expect(names).toContain(' VS ');

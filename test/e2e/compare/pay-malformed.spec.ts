@@ -45,7 +45,7 @@ async function expectAnotherTry(message: string): Promise<void> {
 
 /** What the records tab shows for a reply it cannot read: the request's message, "暂无数据" without a page, or no card. */
 async function expectRecordsOutcome(kind: Kind): Promise<void> {
-  const cards = records().locator('.pk-record');
+  const cards = (await app.frameShowing(HUB, 'pk_0', 'zizevad/pk_ready')).locator('.pk-record');
   if (usable(kind)) {
     await expect(cards.first()).toBeVisible();
     return;
@@ -103,7 +103,7 @@ malformedSuite(
       changes: () => ['config'],
     },
     {
-      page: 'the comparison records',
+      page: 'the comparison records, zizevad/pk_ready',
       path: 'api/shop/comparedRecords',
       lists: true,
       member: true,
