@@ -70,8 +70,13 @@ export class StandIn {
     return this.frame(win, frame);
   }
 
-  windows(): Promise<{ name: string; frames: { name: string }[] }[]> {
+  windows(): Promise<{ name: string; params: Record<string, unknown>; frames: { name: string }[] }[]> {
     return this.page.evaluate(() => (window as unknown as { __phoneHost: { debug: { windows(): never } } }).__phoneHost.debug.windows());
+  }
+
+  /** The page parameters of the open window `name`, if one is open. */
+  async paramsOf(name: string): Promise<Record<string, unknown> | undefined> {
+    return (await this.windows()).find((w) => w.name === name)?.params;
   }
 
   async windowNames(): Promise<string[]> {

@@ -75,7 +75,7 @@ test('a brand opens on 型号: its models paged, then its related articles above
 
   await tab('型号').click();
   await models.locator('.cp-model', { hasText: '澄川 C90' }).click();
-  await expect.poll(async () => (await windows()).find((w) => w.name === 'zizevad/xh_win')?.params).toEqual({ id: 171, title: '澄川 C90', tj: '343,175' });
+  await expect.poll(async () => app.paramsOf('zizevad/xh_win')).toEqual({ id: 171, title: '澄川 C90', tj: '343,175' });
 });
 
 test('a brand named with an apostrophe titles its page exactly', async () => {

@@ -25,11 +25,6 @@ test.afterEach(async () => {
 });
 
 const toast = () => app.page.locator('.pf-toast');
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 
 test('the brand page: its title, news, models, dealers, related articles and the located address', async () => {
   await app.locate(HANGZHOU.latitude, HANGZHOU.longitude);
@@ -44,7 +39,7 @@ test('the brand page: its title, news, models, dealers, related articles and the
   const first = models.locator('.cp-model').first();
   const title = await first.locator('.cp-model-title').textContent();
   await first.click();
-  await expect.poll(() => paramsOf('zizevad/xh_win')).toEqual({ id: 171, title, tj: expect.stringContaining(`343,175 ${SHOWN_AS_TEXT}`) });
+  await expect.poll(() => app.paramsOf('zizevad/xh_win')).toEqual({ id: 171, title, tj: expect.stringContaining(`343,175 ${SHOWN_AS_TEXT}`) });
   await app.page.keyboard.press('Escape');
   await expect.poll(() => app.windowNames()).not.toContain('zizevad/xh_win');
 
@@ -67,7 +62,7 @@ test('the brand page: its title, news, models, dealers, related articles and the
   const dealer = dealers.locator('.cp-dealer').nth(2);
   const name = await dealer.locator('.cp-dealer-name').textContent();
   await dealer.locator('.cp-dealer-head').click();
-  await expect.poll(async () => (await paramsOf('zizevad/agency_win'))?.title).toBe(name);
+  await expect.poll(async () => (await app.paramsOf('zizevad/agency_win'))?.title).toBe(name);
   await app.page.keyboard.press('Escape');
   await expect.poll(() => app.windowNames()).not.toContain('zizevad/agency_win');
 

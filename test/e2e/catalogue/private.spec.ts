@@ -11,11 +11,6 @@ test.beforeEach(async ({ page, baseURL }) => {
   app = new StandIn(page, baseURL!);
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 const bar = () => app.page.locator('.pf-navbar[data-nav-id="prGroup"]').getByRole('tab');
 /** The private products' brand requests; the 器械 window's own index asks the platform's. */
 const brandAsks = async () => (await app.requests()).filter((r) => r.path === 'index.php/api/shop/mall' && r.fields.gateway !== '1');
@@ -51,7 +46,7 @@ test('私人, logged in: every category, the member\'s own brands, a brand\'s mo
   expect((await app.requests()).filter((r) => r.path === 'index.php/api/shop/mallList/tid/0/typeid/251').map((r) => r.fields.gateway)).toEqual(['2']);
 
   await models.locator('.cp-model-title').getByText('明远 MY-1', { exact: true }).click();
-  await expect.poll(() => paramsOf('zizevad/xh_set')).toEqual({ gateway: 2, sid: 361, title: '明远 MY-1', url: 'zizevad/xh_set' });
+  await expect.poll(() => app.paramsOf('zizevad/xh_set')).toEqual({ gateway: 2, sid: 361, title: '明远 MY-1', url: 'zizevad/xh_set' });
   await expect(app.frame('zizevad/xh_set').locator('.qv-title')).toHaveText('明远 MY-1');
   const series = app.frame('zizevad/xh_set', 'zizevad/xh_set');
   await expect(series.locator('#loadingNo')).toHaveText('已经到最底部啦~');

@@ -26,11 +26,6 @@ test.afterEach(async () => {
   await guard.expectClean();
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 const closeTop = async (name: string) => {
   await app.page.keyboard.press('Escape');
   await expect.poll(() => app.windowNames()).not.toContain(name);
@@ -59,7 +54,7 @@ test('the series window: its title, rows, articles, recommendations and article 
   const row = set.locator('.qv-view .xh-row', { hasText: '澄川 C90 Elite' }).first();
   const rowTitle = await row.locator('.cp-model-title').textContent();
   await row.click();
-  await expect.poll(() => paramsOf('zizevad/set_win')).toEqual({ id: 165, title: rowTitle, frameType: 1 });
+  await expect.poll(() => app.paramsOf('zizevad/set_win')).toEqual({ id: 165, title: rowTitle, frameType: 1 });
   // The back key goes to the front window once it has loaded; before, it would reach the series window.
   await expect(app.frame('zizevad/set_win').locator('.qv-title')).toHaveText(rowTitle!);
   await closeTop('zizevad/set_win');
@@ -87,7 +82,7 @@ test('the private products: the bar, the brand index, a brand\'s models and a mo
   const head = models.locator('.cp-model', { hasText: '明远 MY-1' }).first();
   const title = await head.locator('.cp-model-title').textContent();
   await head.click();
-  await expect.poll(async () => (await paramsOf('zizevad/xh_set'))?.title).toBe(title);
+  await expect.poll(async () => (await app.paramsOf('zizevad/xh_set'))?.title).toBe(title);
   await expect(app.frame('zizevad/xh_set').locator('.qv-title')).toHaveText(title!);
   await expectAllShownAsText(app.frame('zizevad/xh_set', 'zizevad/xh_set'), '.qv-view .cp-model-title');
 });

@@ -14,12 +14,6 @@ test.beforeEach(async ({ page, baseURL }) => {
   app = new StandIn(page, baseURL!);
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const windows = async () => (await app.windows()) as unknown as Win[];
-const paramsOf = async (name: string) => (await windows()).find((w) => w.name === name)?.params;
 const member = (i: number) => app.frame(WIN, `xh_${i}`);
 const memberCount = (i: number) => app.page.locator(`iframe[data-win="${WIN}"][data-frame="xh_${i}"]`).count();
 const asked = async (path: string) => (await app.requests()).filter((r) => r.path.startsWith(`index.php/${path}`));
@@ -90,7 +84,7 @@ test.describe('a 参数 row through the paid-view gate', () => {
     await app.open({ ...STARTED(), ...(await app.member()) });
     await openSeries();
     await paperRow('澄川 C90 Pro').click();
-    await expect.poll(() => paramsOf('zizevad/set_pay')).toMatchObject({
+    await expect.poll(() => app.paramsOf('zizevad/set_pay')).toMatchObject({
       url: 'zizevad/set_pay',
       title: '查看配置随机付费',
       data: { id: 164, title: '澄川 C90 Pro', frameType: 3, url: 'zizevad/set_win', price: '6.00' },
@@ -100,7 +94,7 @@ test.describe('a 参数 row through the paid-view gate', () => {
 
     await app.control('paid', { model: 164 });
     await paperRow('澄川 C90 Pro').click();
-    await expect.poll(() => paramsOf('zizevad/set_win')).toEqual({ id: 164, title: '澄川 C90 Pro', frameType: 3 });
+    await expect.poll(() => app.paramsOf('zizevad/set_win')).toEqual({ id: 164, title: '澄川 C90 Pro', frameType: 3 });
     expect(await app.windowNames()).not.toContain('zizevad/set_pay');
   });
 
@@ -108,7 +102,7 @@ test.describe('a 参数 row through the paid-view gate', () => {
     await app.open(STARTED());
     await openSeries();
     await paperRow('澄川 C90 T').click();
-    await expect.poll(() => paramsOf('zizevad/set_win')).toEqual({ id: 167, title: '澄川 C90 T', frameType: 3 });
+    await expect.poll(() => app.paramsOf('zizevad/set_win')).toEqual({ id: 167, title: '澄川 C90 T', frameType: 3 });
     expect(await app.windowNames()).not.toContain('login');
   });
 });

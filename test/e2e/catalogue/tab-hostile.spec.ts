@@ -37,8 +37,7 @@ test('the category bars, the brand index and its tiles, the recommended feed, th
   const title = await row.locator('.pr-title').textContent();
   await row.click();
   await expect.poll(() => app.windowNames()).toContain('zizevad/cp_win');
-  const brandWindow = (await app.windows()).find((w) => w.name === 'zizevad/cp_win') as unknown as { params: { title: string } };
-  expect(brandWindow.params.title).toBe(title);
+  expect((await app.paramsOf('zizevad/cp_win'))?.title).toBe(title);
   await app.page.keyboard.press('Escape');
   await expect.poll(() => app.windowNames()).not.toContain('zizevad/cp_win');
 

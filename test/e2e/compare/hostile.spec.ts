@@ -34,11 +34,6 @@ test.afterEach(async () => {
   await guard.expectClean();
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 const toast = () => app.page.locator('.pf-toast');
 
 async function back(from: string): Promise<void> {
@@ -70,8 +65,8 @@ test('picking: the category bar, the brand index, the shell\'s title, the model 
   await row.click();
   await expect
     .poll(async () => {
-      const sheet = await paramsOf('zizevad/set_win');
-      return sheet?.title ?? ((await paramsOf('zizevad/set_pay'))?.data as { title?: unknown } | undefined)?.title;
+      const sheet = await app.paramsOf('zizevad/set_win');
+      return sheet?.title ?? ((await app.paramsOf('zizevad/set_pay'))?.data as { title?: unknown } | undefined)?.title;
     })
     .toBe(title);
 });
@@ -96,7 +91,7 @@ test('a pick list: its rows, its refusal and its message show as text; a row ope
   const row = list.locator('.pk-row').nth(2);
   const title = await row.locator('.cp-model-title').textContent();
   await row.click();
-  await expect.poll(async () => (await paramsOf('zizevad/set_win'))?.title).toBe(title);
+  await expect.poll(async () => (await app.paramsOf('zizevad/set_win'))?.title).toBe(title);
   await back('zizevad/set_win');
 
   await list.getByRole('button', { name: '清空' }).click();

@@ -30,11 +30,6 @@ test.afterEach(async () => {
   await guard.expectClean();
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 const records = () => app.frame(HUB, 'pk_0');
 const payWindow = () => app.frame(PAY, PAY);
 const toast = () => app.page.locator('.pf-toast');
@@ -52,7 +47,7 @@ test('a record of several models: its names as text, the pay window titled with 
   const alert = app.page.getByRole('alertdialog');
   await expect(alert).toContainText('支付成功');
   await alert.getByRole('button', { name: '确定' }).click();
-  await expect.poll(async () => (await paramsOf('zizevad/pk_win'))?.see).toBe(1);
+  await expect.poll(async () => (await app.paramsOf('zizevad/pk_win'))?.see).toBe(1);
   await expect.poll(() => app.windowNames()).not.toContain(PAY);
 });
 
@@ -65,7 +60,7 @@ test('a one-model record opens the chosen sheet with its name as shown', async (
   expect(name).toContain(SHOWN_AS_TEXT);
   await single.click();
   await app.page.getByRole('dialog', { name: '请选择要查看的机型配置类型' }).getByRole('button', { name: '白皮书' }).click();
-  await expect.poll(async () => (await paramsOf('zizevad/set_win'))?.title).toBe(name);
+  await expect.poll(async () => (await app.paramsOf('zizevad/set_win'))?.title).toBe(name);
 });
 
 test('a refused order toasts the server\'s text as text, and the window takes another try', async () => {

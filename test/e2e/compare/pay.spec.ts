@@ -21,11 +21,6 @@ test.beforeEach(async ({ page, baseURL }) => {
   await app.open({ ...STARTED(), ...member });
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 const toast = () => app.page.locator('.pf-toast');
 const payDialog = () => app.page.getByRole('dialog', { name: '微信支付（模拟）' });
 const payWindow = () => app.frame(PAY, PAY);
@@ -58,7 +53,7 @@ async function startComparison(ids: number[]): Promise<void> {
 
 /** The comparison shows and the pay window is gone. */
 async function compared(ids: number[]): Promise<void> {
-  await expect.poll(() => paramsOf(COMPARISON)).toEqual({ ids: ids.join(','), see: 0, field: 1 });
+  await expect.poll(() => app.paramsOf(COMPARISON)).toEqual({ ids: ids.join(','), see: 0, field: 1 });
   await expect.poll(() => app.windowNames()).not.toContain(PAY);
 }
 
@@ -102,7 +97,7 @@ test('a balance too low: "余额不足，前去充值", then 充值 above the pa
   const alert = app.page.getByRole('alertdialog');
   await expect(alert).toContainText('余额不足，前去充值');
   await alert.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => paramsOf('member/chong')).toEqual({ url: 'member/chong', title: '充值' });
+  await expect.poll(() => app.paramsOf('member/chong')).toEqual({ url: 'member/chong', title: '充值' });
   expect(await app.windowNames()).toContain(PAY);
   expect(await app.windowNames()).not.toContain(COMPARISON);
   expect(await balance()).toBe('1.00');

@@ -13,11 +13,6 @@ test.beforeEach(async ({ page, baseURL }) => {
   app = new StandIn(page, baseURL!);
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 const list = () => app.frame(HUB, 'pk_1');
 const rows = () => list().locator('.pk-row');
 const pk = (title: string) => rows().filter({ has: app.page.locator('.cp-model-title').getByText(title, { exact: true }) }).locator('.pk-btn');
@@ -64,7 +59,7 @@ test('通用缓存: 开始对比 needs two models, sends them in list order, pay
   await pk('澄川 C70').click();
   await pk('澄川 C90').click();
   await start();
-  await expect.poll(() => paramsOf('zizevad/pk_pay')).toEqual({ url: 'zizevad/pk_pay', title: '对比付费', ids: '171,173', pkname: '对比付费', see: 0, field: 1 });
+  await expect.poll(() => app.paramsOf('zizevad/pk_pay')).toEqual({ url: 'zizevad/pk_pay', title: '对比付费', ids: '171,173', pkname: '对比付费', see: 0, field: 1 });
   await expect(app.frame('zizevad/pk_pay').locator('.qv-title')).toHaveText('对比付费');
   expect((await starts()).map((r) => r.fields)).toEqual([expect.objectContaining({ ids: '171,173', see: '0', ways: '1' })]);
 
@@ -76,7 +71,7 @@ test('通用缓存: 开始对比 needs two models, sends them in list order, pay
   await pk('澄川 C90').click();
   await pk('澄川 C70').click();
   await start();
-  await expect.poll(() => paramsOf('zizevad/pk_win')).toEqual({ ids: '171,173', see: 0, field: 1 });
+  await expect.poll(() => app.paramsOf('zizevad/pk_win')).toEqual({ ids: '171,173', see: 0, field: 1 });
 
   await back('zizevad/pk_win');
   await addPicks(174, 343, 164, 165);

@@ -18,11 +18,6 @@ test.beforeEach(async ({ page, baseURL }) => {
   app = new StandIn(page, baseURL!);
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 const records = () => app.frame(HUB, 'pk_0');
 const cards = () => records().locator('.pk-record');
 const toast = () => app.page.locator('.pf-toast');
@@ -52,7 +47,7 @@ test('a comparison opened from 通用缓存 comes first as "对比PK" with "A VS
   const titles = await list.locator('.cp-model-title').allTextContents();
   for (const button of await list.locator('.pk-btn').all()) await button.click();
   await list.getByRole('button', { name: '开始对比' }).click();
-  await expect.poll(() => paramsOf('zizevad/pk_win')).toEqual({ ids: '171,174,343', see: 0, field: 1 });
+  await expect.poll(() => app.paramsOf('zizevad/pk_win')).toEqual({ ids: '171,174,343', see: 0, field: 1 });
   await back('zizevad/pk_win');
 
   await app.frame(HUB).getByRole('tab', { name: '通用对比', exact: true }).click();
@@ -60,7 +55,7 @@ test('a comparison opened from 通用缓存 comes first as "对比PK" with "A VS
   await expect(first.locator('.pk-record-badge')).toHaveText('对比PK');
   await expect(first.locator('.pk-record-models')).toHaveText(titles.join(' VS '));
   await first.click();
-  await expect.poll(() => paramsOf('zizevad/pk_win')).toEqual({ ids: '171,174,343', see: 1, field: 1 });
+  await expect.poll(() => app.paramsOf('zizevad/pk_win')).toEqual({ ids: '171,174,343', see: 1, field: 1 });
 });
 
 test('a one-model record offers the sheet kinds and opens the one chosen; scrolling reaches the end marker', async () => {
@@ -72,7 +67,7 @@ test('a one-model record offers the sheet kinds and opens the one chosen; scroll
   const sheet = app.page.getByRole('dialog', { name: '请选择要查看的机型配置类型' });
   await expect(sheet.getByRole('button')).toHaveText(['对比', '原厂', '白皮书', '取消']);
   await sheet.getByRole('button', { name: '原厂' }).click();
-  await expect.poll(() => paramsOf('zizevad/set_win')).toEqual({ id: '172', title: '澄川 C80', frameType: 2 });
+  await expect.poll(() => app.paramsOf('zizevad/set_win')).toEqual({ id: '172', title: '澄川 C80', frameType: 2 });
   await back('zizevad/set_win');
 
   await expect(records().locator('.qv-dibu_loading')).toBeAttached();

@@ -18,11 +18,6 @@ test.beforeEach(async ({ page, baseURL }) => {
   await app.open({ ...STARTED(), ...member });
 });
 
-interface Win {
-  name: string;
-  params: Record<string, unknown>;
-}
-const paramsOf = async (name: string) => ((await app.windows()) as unknown as Win[]).find((w) => w.name === name)?.params;
 const toast = () => app.page.locator('.pf-toast');
 const payDialog = () => app.page.getByRole('dialog', { name: '微信支付（模拟）' });
 const payWindow = () => app.frame(PAY, PAY);
@@ -75,7 +70,7 @@ test("an unpaid model's 通用 row: paid from the balance, the sheet at 非无 w
 
   await app.backCloses(SHEET);
   await row.click();
-  await expect.poll(() => paramsOf(SHEET)).toEqual({ id: MODEL.id, title: MODEL.title, frameType: 1 });
+  await expect.poll(() => app.paramsOf(SHEET)).toEqual({ id: MODEL.id, title: MODEL.title, frameType: 1 });
   expect(await app.windowNames()).not.toContain(PAY);
   expect(await asked('api/shop/detailCharge')).toHaveLength(1);
   expect(await balance()).toBe('14.00');
@@ -95,7 +90,7 @@ test('a 原厂 sheet paid through WeChat Pay: "Fail" says "支付失败！", a r
   await payDialog().getByRole('button', { name: '支付' }).click();
   await expect(toast()).toHaveText('支付成功！');
   await expect(app.frame(SHEET, 'zizevad/set_frm_yuan').locator('.sheet-row').first()).toBeVisible();
-  expect(await paramsOf(SHEET)).toEqual({ id: MODEL.id, title: MODEL.title, frameType: 2 });
+  expect(await app.paramsOf(SHEET)).toEqual({ id: MODEL.id, title: MODEL.title, frameType: 2 });
   await expect.poll(() => app.windowNames()).not.toContain(PAY);
   expect((await asked('api/shop/detailCharge')).map((r) => r.fields.gateway)).toEqual(['3', '3']);
 });
@@ -108,7 +103,7 @@ test('a balance too low: "余额不足，前去充值", then 充值', async () =
   await expect(alert).toContainText('余额不足，前去充值');
   await expect(app.page.locator('.pf-progress')).toBeHidden();
   await alert.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => paramsOf('member/chong')).toEqual({ url: 'member/chong', title: '充值' });
+  await expect.poll(() => app.paramsOf('member/chong')).toEqual({ url: 'member/chong', title: '充值' });
   expect(await app.windowNames()).not.toContain(SHEET);
   expect(await balance()).toBe('1.00');
 });
