@@ -8,10 +8,10 @@
  * chips and the switch then act on the rows by their classes: `pk-row`,
  * `tid<group>` and `same`.
  */
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { registerExportContext } from './export';
 import { ALL_CLASSES, generalLines } from './params';
-import { typeidstrlen, type RequestError } from './quelvo';
+import { _ajax, _getConfig, dealPkIds, typeidstrlen, type PageParams, type RequestError } from './quelvo';
 import { changeClass } from './set';
 import { asRecord, sameId, text } from './wire';
 
@@ -180,7 +180,7 @@ const NO_DATA = '暂无数据';
  * its `err` or `msg`, else "暂无数据".
  * @example noTableText({ code: 300 }, undefined, ['data']) === '暂无数据'
  */
-export function noTableText(reply: unknown, error: RequestError | undefined, lists: readonly string[]): string | undefined {
+function noTableText(reply: unknown, error: RequestError | undefined, lists: readonly string[]): string | undefined {
   if (error) return error.msg || NO_DATA;
   const record = asRecord(reply);
   if (record && lists.every((name) => Array.isArray(record[name]))) return undefined;
@@ -188,7 +188,7 @@ export function noTableText(reply: unknown, error: RequestError | undefined, lis
 }
 
 /** The text in place of the table. */
-export const pkNoTable = (message: string): TemplateResult => html`<p class="pk-none">${message}</p>`;
+const pkNoTable = (message: string): TemplateResult => html`<p class="pk-none">${message}</p>`;
 
 /** The exported file's name: the models' titles in reply order. */
 export const pkFileName = (titles: readonly string[]): string => titles.join('-');
@@ -198,6 +198,42 @@ export const pkFileName = (titles: readonly string[]): string => titles.join('-'
  * the file name of the moment, and whether 隐藏相同 is on.
  * @example registerPkExport(ids, 1, () => fileName)
  */
-export function registerPkExport(ids: string, frameType: number, fileName: () => string): void {
+function registerPkExport(ids: string, frameType: number, fileName: () => string): void {
   registerExportContext(() => ({ ids, frameType, fileName: fileName(), is_hidden: hidden }));
+}
+
+export interface PkTableFrame {
+  /** The window's page parameters: `ids` and `see`. */
+  params: PageParams;
+  /** The comparison's kind, as the export sends it. */
+  frameType: number;
+  /** Sent as `ways` when given; the general form has none. */
+  ways?: number;
+  /** The lists a usable reply holds; without any of them there is no table. */
+  lists: readonly string[];
+  /** Lays the table into `view` from a usable reply; gives the export's file name. */
+  draw: (sheet: unknown, view: HTMLElement) => string;
+}
+
+/**
+ * A comparison table frame: its export, a fresh configuration, and the
+ * sheet of the window's models, laid by `draw` into `.pk-view`, or the text
+ * that stands in for a missing table.
+ * @example startPkTable({ params: p.pageParam, frameType: 1, lists: ['data', 'top', 'tong'], draw })
+ */
+export function startPkTable(t: PkTableFrame): void {
+  const ids = text(t.params.ids);
+  const view = document.querySelector<HTMLElement>('.pk-view')!;
+  let fileName = '';
+  registerPkExport(ids, t.frameType, () => fileName);
+  _getConfig();
+  _ajax(
+    'api/shop/mallview/type/canshu',
+    (reply, error) => {
+      const message = noTableText(reply, error, t.lists);
+      if (message === undefined) fileName = t.draw(reply, view);
+      else render(pkNoTable(message), view);
+    },
+    { ids: dealPkIds(ids), see: t.params.see, ...(t.ways === undefined ? {} : { ways: t.ways }) },
+  );
 }
