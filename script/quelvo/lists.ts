@@ -29,6 +29,13 @@ const NESTED_ENVELOPES = ['api/shop/comparedRecords', 'api/shop/install', 'api/S
 let listTemplate: ListTemplate<never> | undefined;
 
 /**
+ * Counts the page's first-page requests: a reply to a request made before
+ * the latest one belongs to a search or refresh the user has left, and
+ * would mix old rows into the new list.
+ */
+let firstPageRequests = 0;
+
+/**
  * Registers the page's list template `qv-list`.
  * @example qvList((env) => html`${list(env.data).map((row) => html`<li>${row.title}</li>`)}`)
  */
@@ -99,17 +106,29 @@ export function putLoadingRow(after: Element | null = listView()): void {
  * Fetches page `page` of the list at `url` and renders it with the page's
  * list template into `.qv-view`; `loading` 1 replaces the list (first page,
  * pull-to-refresh), anything else extends it. `callback` runs after the last
- * page has been rendered.
+ * page has been rendered, `afterPage` after every page, told whether it was
+ * the last. A reply to a request made before the latest first-page request
+ * is dropped.
  * @example _lists('api/article/lists/mid/0/typeid/5', 1, 1, { weitoutiao: 2 })
  */
-export function _lists(url: string, page: number, loading?: unknown, data?: Fields, callback?: () => void): void {
+export function _lists(
+  url: string,
+  page: number,
+  loading?: unknown,
+  data?: Fields,
+  callback?: () => void,
+  afterPage?: (last: boolean) => void,
+): void {
   listState.heigutgao = 0;
   const fields: Fields = data ?? {};
   fields.page = page;
   const first = num(loading) === 1;
+  if (first) firstPageRequests += 1;
+  const asked = firstPageRequests;
   _ajax(
     url,
     (reply: unknown, error) => {
+      if (asked !== firstPageRequests) return;
       if (error) {
         showListError(error.msg);
         return;
@@ -138,7 +157,8 @@ export function _lists(url: string, page: number, loading?: unknown, data?: Fiel
       }
       const perPage = num(envelope.per_page);
       const pages = perPage > 0 ? Math.ceil(num(envelope.total) / perPage) : 0;
-      if (pages <= page) {
+      const last = pages <= page;
+      if (last) {
         listState.heigutgao = 0;
         putEndMarker();
         if (typeof callback === 'function') callback();
@@ -150,6 +170,7 @@ export function _lists(url: string, page: number, loading?: unknown, data?: Fiel
       _imageCache(added);
       platform().quickTap(view ?? document);
       _UILoadingClose();
+      afterPage?.(last);
     },
     fields,
   );

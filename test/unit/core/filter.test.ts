@@ -109,3 +109,22 @@ describe('openReport', () => {
     for (const w of fake.windows) expect(w.url).toMatch(/pages\/win\.html$/);
   });
 });
+
+describe('acceptKeyword', () => {
+  it.each([
+    { name: 'a trimmed keyword', raw: '  凸阵 ', trim: true, accepted: '凸阵', toasts: [] },
+    { name: 'an untrimmed keyword, blanks kept', raw: '  凸阵 ', trim: false, accepted: '  凸阵 ', toasts: [] },
+    { name: 'blanks alone, trimmed', raw: '   ', trim: true, accepted: undefined, toasts: ['请输入'] },
+    { name: 'blanks alone, untrimmed', raw: '   ', trim: false, accepted: '   ', toasts: [] },
+    { name: 'nothing', raw: undefined, trim: false, accepted: undefined, toasts: ['请输入'] },
+    { name: 'a forbidden word', raw: ' 假证 ', trim: true, accepted: undefined, toasts: ['含有敏感词: 假证'] },
+    { name: 'quotes and a backslash', raw: `"a\\'`, trim: true, accepted: `"a\\'`, toasts: [] },
+  ])('$name', async ({ raw, trim, accepted, toasts }) => {
+    const { fake, q } = await loadedFilter();
+    q.setFilter(new q.FILTER());
+    await flush();
+    const { acceptKeyword } = await import('../../../script/keyword');
+    expect(acceptKeyword(raw, { trim, empty: '请输入' })).toBe(accepted);
+    expect(fake.toasts).toEqual(toasts);
+  });
+});

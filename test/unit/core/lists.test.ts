@@ -185,6 +185,41 @@ describe('_lists', () => {
     await flush();
     expect([endShown(), loadingRows()]).toEqual([1, 0]);
   });
+
+  it('tells after every page whether it was the last, and nothing after a failure', async () => {
+    fake.respond(listServer(25, 20));
+    const afterPage = vi.fn();
+    q._lists('api/demo/lists', 1, 1, {}, undefined, afterPage);
+    await flush();
+    q._lists('api/demo/lists', 2, '', {}, undefined, afterPage);
+    await flush();
+    fake.respond(() => failure('offline'));
+    q._lists('api/demo/lists', 3, '', {}, undefined, afterPage);
+    await flush();
+    expect(afterPage.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it.each([
+    { name: 'a late first page', later: 1 },
+    { name: 'a late next page', later: 2 },
+  ])('drops $name of a list asked for again meanwhile', async ({ later }) => {
+    const held: (() => void)[] = [];
+    const server = listServer(45, 20);
+    fake.respond(listServer(45, 20));
+    if (later === 2) {
+      q._lists('api/demo/lists', 1, 1, { q: 'old' });
+      await flush();
+    }
+    fake.respond((req) => new Promise((resolve) => held.push(() => resolve(server(req)))));
+    const oldDone = vi.fn();
+    q._lists('api/demo/lists', later, later === 1 ? 1 : '', { q: 'old' }, oldDone);
+    fake.respond(() => reply({ ret: { data: [{ id: 99 }], total: 1, per_page: 20 } }));
+    q._lists('api/demo/lists', 1, 1, { q: 'new' });
+    await flush();
+    held.forEach((release) => release());
+    await flush();
+    expect([rows(), endShown(), loadingRows(), oldDone.mock.calls.length]).toEqual([[99], 1, 0, 0]);
+  });
 });
 
 describe('the list-page contract', () => {
