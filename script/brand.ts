@@ -4,8 +4,8 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import { relatedBlock } from './catalogue-feed';
-import { recordPicture, type Dealer, type DeviceModel } from './devices';
-import { _listener, _lists, _shangla, _showImg, listState, qvList, type Fields, type ListTemplate } from './quelvo';
+import { recordPicture, type DeviceModel } from './devices';
+import { _listener, _lists, _shangla, listState, qvList, type Fields, type ListTemplate } from './quelvo';
 import { list, text } from './wire';
 
 export interface BrandList<T> {
@@ -54,28 +54,3 @@ export function modelRows(envelope: { data?: DeviceModel[] }, open: (model: Devi
   )}`;
 }
 
-/**
- * Dealer cards: the head (picture, name, address, phone) and the
- * introduction open the company, each picture of the strip the viewer.
- */
-export function dealerCards(envelope: { data?: Dealer[] }, open: (dealer: Dealer) => void): TemplateResult {
-  return html`${list(envelope.data).map((dealer) => {
-    const pictures = list<unknown>(dealer.images).map(text);
-    return html`<li class="cp-dealer">
-      <div class="cp-dealer-head" @click=${() => open(dealer)}>
-        ${recordPicture(dealer.img, 'cp-dealer-img')}
-        <div class="cp-dealer-text">
-          <span class="cp-dealer-name">${text(dealer.nickname)}</span>
-          <span class="cp-dealer-line">${text(dealer.dizhi)}</span>
-          <span class="cp-dealer-line">${text(dealer.lxphone)}</span>
-        </div>
-      </div>
-      <p class="cp-dealer-intro" @click=${() => open(dealer)}>${text(dealer.jianjie)}</p>
-      <ul class="cp-pics">
-        ${pictures.map(
-          (src, i) => html`<li>${recordPicture(src, 'cp-pic', (event) => _showImg(dealer.id, i, pictures.join(','), event))}</li>`,
-        )}
-      </ul>
-    </li>`;
-  })}`;
-}

@@ -1,7 +1,8 @@
-import { brandList, dealerCards } from '../../script/brand';
+import { brandList } from '../../script/brand';
 import { BRAND_TYPEID, CATALOGUE_MID, WEITOUTIAO } from '../../script/catalogue-feed';
 import type { Dealer } from '../../script/devices';
-import { _getMap, _msg, _UILoading, _url, ready, returnArea, type Fields, type ReverseGeocodeReply } from '../../script/quelvo';
+import { dealerCards } from '../../script/dealers';
+import { _getMap, _msg, _UILoading, ready, returnArea, type Fields, type ReverseGeocodeReply } from '../../script/quelvo';
 import { num, text } from '../../script/wire';
 
 /**
@@ -22,7 +23,7 @@ ready((p) => {
   reload = brandList<Dealer>({
     path: 'api/shop/shopmember',
     fields: filter,
-    template: (envelope) => dealerCards(envelope, openCompany),
+    template: dealerCards,
     related: () => ({ weitoutiao: WEITOUTIAO, mid: CATALOGUE_MID, typeid: BRAND_TYPEID.dealers, pid: brandId }),
     beforeFirstPage: _UILoading,
   });
@@ -56,8 +57,4 @@ function located(reply: ReverseGeocodeReply | undefined): void {
   document.querySelector('.cp-address')!.textContent = text(reply?.result?.formatted_address);
   byProvince = true;
   reload();
-}
-
-function openCompany(dealer: Dealer): void {
-  _url({ id: dealer.id, title: text(dealer.nickname), url: 'zizevad/agency' }, 'zizevad/agency_win');
 }

@@ -299,9 +299,9 @@ describe('the dealer tab', () => {
     ]);
   });
 
-  it('a dealer without pictures has an empty strip', async () => {
+  it('a dealer without pictures has no strip', async () => {
     await openDealers();
-    expect($$('.cp-dealer')[1].querySelectorAll('.cp-pics li')).toHaveLength(0);
+    expect($$('.cp-dealer')[1].querySelector('.cp-pics')).toBeNull();
     expect($$('.cp-dealer')[0].querySelectorAll('.cp-pics li')).toHaveLength(2);
   });
 
