@@ -6,6 +6,7 @@
 import { browserHost } from './browser';
 import { createChatBoxHost } from './chat-box';
 import type { HostPluginContext } from './context';
+import { createDatePickerHost } from './date-picker';
 import { createFloatButtonsHost } from './float-buttons';
 import { createNavBarHost } from './navbar';
 import { oauthHost } from './oauth';
@@ -26,4 +27,5 @@ export const hostPlugins: Record<string, (ctx: HostPluginContext) => unknown> = 
   navbar: (ctx) => createNavBarHost(ctx),
   video: (ctx) => createVideoHost(ctx),
   browser: (ctx) => browserHost(ctx),
+  datePicker: (ctx) => createDatePickerHost(ctx),
 };

@@ -9,6 +9,7 @@ import { createBrowser } from './browser';
 import { createCarousel } from './carousel';
 import { createChatBox } from './chat-box';
 import { createCompress } from './compress';
+import { createDatePicker } from './date-picker';
 import { createFloatButtons } from './float-buttons';
 import { createLocation } from './location';
 import { createNavBar } from './navbar';
@@ -44,4 +45,5 @@ export const pagePlugins: PluginFactories = {
   carousel: createCarousel,
   appInfo: createAppInfo,
   video: createVideo,
+  datePicker: createDatePicker,
 };
