@@ -13,6 +13,7 @@ import { platform } from '../platform/page';
 import { _ajax, _download, _loading, _loadingClose, _login, _msg, _url, storedUser, type DownloadReport, type ServerReply } from './quelvo';
 import { qv_url } from './build-settings';
 import { changeFileName as renameInFolder, openWps } from './handoff';
+import { KEYWORD_FIELD, SEARCH_KIND, type SearchKind } from './param-search';
 import { asRecord, num, text } from './wire';
 
 export { openWps };
@@ -43,8 +44,6 @@ export type Origin = (typeof ORIGIN)[keyof typeof ORIGIN];
 const NOT_PAID = 100;
 const PAID = 200;
 const PAY_WINDOW = 'zizevad/export_pay';
-/** The search page's field of its keyword, by `searchType`; the export sends it under the same name. */
-const SEARCH_FIELD = ['canshu', 'jc', 'factory', 'paper'] as const;
 const DOWNLOAD_FAILED = '下载失败';
 const NOT_SAVED = '文件保存失败';
 /** The name of a file whose page gave none. */
@@ -128,7 +127,7 @@ export function sheetFields(context: ExportContext, token: string): [string, unk
 
 /** The fields of a search's download: the keyword goes in the kind's search field; the brand and category do not go. */
 export function searchFields(context: ExportContext, token: string, userId: unknown): [string, unknown][] {
-  const field = SEARCH_FIELD[num(context.searchType)] ?? SEARCH_FIELD[0];
+  const field = KEYWORD_FIELD[num(context.searchType) as SearchKind] ?? KEYWORD_FIELD[SEARCH_KIND.general];
   return [['token', token], ['user_id', userId], ['gateway', context.gateway], ['export', 1], [field, context.keyword]];
 }
 
