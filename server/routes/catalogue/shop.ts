@@ -95,6 +95,9 @@ function sentDealer({ id, nickname, img, images, jianjie, dizhi, lxphone }: Deal
   return { id, nickname, img, images: [...images], jianjie, dizhi, lxphone };
 }
 
+/** Whether a name holds the searched text, in any letter case; the text is matched as sent, blanks included. */
+const holds = (name: unknown, keyword: string): boolean => String(name ?? '').toLowerCase().includes(keyword.toLowerCase());
+
 /** A province as the dealer list is filtered by it: without its first 省, as the app sends it. */
 const provinceKey = (name: string) => name.trim().replace('省', '');
 
@@ -109,19 +112,24 @@ export const shopRoutes: RouteFamily = (routes) => {
     return { ret: envelope(structuredClone(dealer_categories), per_page.categories, pageNumber(fields.page)) };
   });
 
-  // Without `typeid` the brands of every category, as the parameter searches' brand filter asks them.
+  // Without `typeid` the brands of every category, as the parameter searches' brand filter and the brand search ask
+  // them; `keyword` keeps the brands whose title holds it.
   routes.add('api/shop/mall', (ctx) => {
     const scope = scopeOf(ctx);
     if (!('platform' in scope)) return scope;
     const { brands, per_page } = shopSeed();
     const category = (ctx.fields.typeid ?? '').trim();
-    const listed = brands.filter((brand) => inScope(scope)(brand) && (category === '' || sameId(brand.category, category)));
+    const keyword = ctx.fields.keyword ?? '';
+    const listed = brands.filter(
+      (brand) => inScope(scope)(brand) && (category === '' || sameId(brand.category, category)) && holds(brand.title, keyword),
+    );
     return envelope(listed.map(sentBrand), per_page.brands, pageNumber(ctx.fields.page));
   });
 
   // The model tree by path (`tid/0/typeid/<brand>` a brand's series heads, `tid/<head>` a series, `typeid/<brand>`
-  // every level of a brand), the recommended models by `id`, and the token's member's pick list by `types`.
-  // The name and parameter searches' forms are not served, only a parameter search's export (`export` 1).
+  // every level of a brand), the recommended models by `id`, the token's member's pick list by `types`, and the
+  // name search by `title` (every model of the scope whose title holds it, every level and category).
+  // The parameter searches' forms are not served, only a parameter search's export (`export` 1).
   routes.add('api/shop/mallList', (ctx) => {
     const { params, fields } = ctx;
     if ((fields.export ?? '').trim() === '1') {
@@ -137,6 +145,7 @@ export const shopRoutes: RouteFamily = (routes) => {
     if (tid !== '' || brandId !== '') return BAD_REQUEST;
     if ((fields.id ?? '').trim() !== '') return recommended(ctx, fields.id);
     if ((fields.types ?? '').trim() !== '') return pickListPage(ctx, fields.types, page);
+    if (fields.title !== undefined) return modelPage(ctx, (scope) => scopeModels(scope).filter((model) => holds(model.title, fields.title)), page);
     return BAD_REQUEST;
   });
 

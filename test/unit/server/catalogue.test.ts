@@ -127,7 +127,7 @@ describe('api/shop/mallList/tid/0/typeid/<brand>', () => {
 
   it.each<{ name: string; path: string; fields: Record<string, string>; reply: unknown }>([
     { name: 'the private scope without a token', path: 'api/shop/mallList/tid/0/typeid/251', fields: { gateway: '2' }, reply: LOGIN_FIRST },
-    { name: 'a form it does not serve, the name search', path: 'api/shop/mallList', fields: { gateway: '1', title: 'C90' }, reply: BAD_REQUEST },
+    { name: 'a form without its fields', path: 'api/shop/mallList', fields: { gateway: '1' }, reply: BAD_REQUEST },
     { name: 'a series asked within a brand', path: 'api/shop/mallList/tid/171/typeid/201', fields: { gateway: '1' }, reply: BAD_REQUEST },
   ])('refuses $name', async ({ path, fields, reply }) => {
     expect(await post(path, { ...fields, page: '1' })).toEqual(reply);
