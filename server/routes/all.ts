@@ -7,6 +7,7 @@ import { chargeRoutes } from './feed/charge';
 import { columnRoutes } from './core/columns';
 import { commentRoutes } from './feed/comments';
 import { compareRoutes } from './catalogue/compare';
+import { dealerRoutes } from './catalogue/dealers';
 import { demoRoutes } from './core/demo';
 import { fadRoutes } from './core/fad';
 import { feedRoutes } from './feed/feed';
@@ -29,4 +30,4 @@ import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes, shopRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes];

@@ -2,7 +2,8 @@ import { sample } from '../../samples';
 
 /**
  * The device catalogue's demo data: categories, brands, models and dealers
- * (`samples/catalogue/shop.json`), and the job columns with their carousels
+ * (`samples/catalogue/shop.json`), the dealers of the dealer categories
+ * (`samples/catalogue/dealers.json`), and the job columns with their carousels
  * (`samples/catalogue/jobs.json`). Read-only: nothing a member does changes it.
  */
 
@@ -41,6 +42,24 @@ export interface Dealer {
   brands: Id[];
 }
 
+/** Where a dealer of the dealer categories sits, and in which categories (the stand-in's own, not sent). */
+export interface DealerPlace {
+  category: Id[];
+  /** The city as a location names it ("上海市"). */
+  city: string;
+  lat: number;
+  lng: number;
+}
+
+/** A dealer of the dealer categories: its place, and its role when it is no member (2 经销商, 3 销售). */
+export type PlacedDealer = Dealer & Partial<DealerPlace> & { shenfen?: number };
+
+interface DealerSeed {
+  /** Places of the brand dealers that are in a dealer category too, by id. */
+  placed: Record<string, DealerPlace>;
+  dealers: PlacedDealer[];
+}
+
 interface ShopSeed {
   per_page: { categories: number; brands: number; models: number; dealers: number };
   look: { bg: string; bgSelected: string; size: { w: number } };
@@ -68,6 +87,22 @@ interface JobSeed {
 
 export const shopSeed = sample<ShopSeed>('catalogue/shop.json');
 const jobSeed = sample<JobSeed>('catalogue/jobs.json');
+const dealerSeed = sample<DealerSeed>('catalogue/dealers.json');
+
+/**
+ * Every dealer: the brands' (`shop.json`) with their places in the dealer
+ * categories, then the dealer categories' own (`dealers.json`). Dealers are
+ * users: their ids are user ids.
+ */
+export function allDealers(): PlacedDealer[] {
+  const { placed, dealers } = dealerSeed();
+  return [...shopSeed().dealers.map((dealer) => ({ ...dealer, ...placed[String(dealer.id)] })), ...dealers];
+}
+
+/** A dealer by id, whichever form the id came in. */
+export function dealerById(id: unknown): PlacedDealer | undefined {
+  return allDealers().find((dealer) => sameId(dealer.id, id));
+}
 
 /** Whether two ids name the same record, whichever of them came as text. */
 export function sameId(a: unknown, b: unknown): boolean {

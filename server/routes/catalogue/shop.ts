@@ -1,6 +1,6 @@
 import { LOGIN_FIRST, memberOnly, pageNumber, type RequestContext, type RouteFamily } from '../../routes';
 import { searchExport } from '../params/export';
-import { modelById, sameId, shopSeed, visibleTo, type Brand, type Dealer, type DeviceModel } from './seed';
+import { modelById, sameId, shopSeed, visibleTo, type Brand, type DeviceModel } from './seed';
 import { pickKind, pickList } from './state';
 
 /**
@@ -91,15 +91,8 @@ function sentBrand({ id, title, image, jieshao, py }: Brand): Record<string, unk
   return { id, title, image, jieshao, py };
 }
 
-function sentDealer({ id, nickname, img, images, jianjie, dizhi, lxphone }: Dealer): Record<string, unknown> {
-  return { id, nickname, img, images: [...images], jianjie, dizhi, lxphone };
-}
-
 /** Whether a name holds the searched text, in any letter case; the text is matched as sent, blanks included. */
 const holds = (name: unknown, keyword: string): boolean => String(name ?? '').toLowerCase().includes(keyword.toLowerCase());
-
-/** A province as the dealer list is filtered by it: without its first 省, as the app sends it. */
-const provinceKey = (name: string) => name.trim().replace('省', '');
 
 export const shopRoutes: RouteFamily = (routes) => {
   routes.add('api/shop/typeid', () => {
@@ -149,13 +142,4 @@ export const shopRoutes: RouteFamily = (routes) => {
     return BAD_REQUEST;
   });
 
-  // Only a brand's dealers, all or of one province; the dealer categories' forms are not served.
-  routes.add('api/shop/shopmember', ({ fields }) => {
-    const brand = (fields.brand_id ?? '').trim();
-    if (brand === '') return BAD_REQUEST;
-    const city = provinceKey(fields.city ?? '');
-    const { dealers, per_page } = shopSeed();
-    const listed = dealers.filter((dealer) => dealer.brands.some((id) => sameId(id, brand)) && (city === '' || provinceKey(dealer.province) === city));
-    return envelope(listed.map(sentDealer), per_page.dealers, pageNumber(fields.page));
-  });
 };

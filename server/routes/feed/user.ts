@@ -3,12 +3,14 @@ import type { RouteFamily } from '../../routes';
 import type { Session } from '../../session';
 import { followsAuthor } from './feed';
 import { sample } from '../../samples';
+import { allDealers, dealerById } from '../catalogue/seed';
 
 /**
  * `api/user/info`: the public record of a user's home page (`UserProfile`),
  * with whether the token's member follows that user. A member's record is
  * the member's own (so it follows the session's changes); the feed's demo
- * authors, who are not members, have theirs in `samples/feed/user.json`. The
+ * authors, who are not members, have theirs in `samples/feed/user.json`, and
+ * the catalogue's dealers theirs from their dealer records. The
  * counts are the session's: entries published, users followed, fans.
  */
 
@@ -27,14 +29,23 @@ const demoAuthors = sample<Record<string, PublicRecord>>('feed/user.json');
 
 function publicRecord(session: Session, id: number): PublicRecord | undefined {
   const member = session.member(id);
-  if (!member) return demoAuthors()[String(id)];
+  if (!member) return demoAuthors()[String(id)] ?? dealerRecord(id);
   const { img, username, zhiwu, ss, shenfen } = member;
   return { img, username, zhiwu, ss, shenfen, jianjie: String(member.jianjie ?? ''), dizhi: String(member.dizhi ?? '') };
 }
 
+/** A dealer that is no member, as a user: its company name is its name and its unit. */
+function dealerRecord(id: number): PublicRecord | undefined {
+  const dealer = dealerById(id);
+  if (!dealer) return undefined;
+  const { nickname, img, jianjie, dizhi, shenfen } = dealer;
+  return { img, username: nickname, zhiwu: '', ss: nickname, jianjie, shenfen: shenfen ?? 2, dizhi };
+}
+
 /** Every user with a public record. */
 function knownUsers(session: Session): number[] {
-  return [...session.members.map((member) => member.id), ...Object.keys(demoAuthors()).map(Number)];
+  const ids = [...session.members.map((member) => member.id), ...Object.keys(demoAuthors()).map(Number), ...allDealers().map((dealer) => Number(dealer.id))];
+  return [...new Set(ids)];
 }
 
 /** A whole-number id, or undefined for anything else. */

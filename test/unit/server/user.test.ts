@@ -42,11 +42,12 @@ describe('api/user/info', () => {
     expect(await info('9001', token)).toMatchObject({ Uguanzhu: 1, fensi: 1 });
     expect(await info('9002', token)).toMatchObject({ Uguanzhu: 0, fensi: 0 });
     expect(await info('9001')).toMatchObject({ Uguanzhu: 0 });
-    expect((await info('1', token)).guanzhu).toBe(2);
+    // 9001, 9003 and the dealer 9401.
+    expect((await info('1', token)).guanzhu).toBe(3);
 
     await post('api/member/guanzhu', { token, gz_uid: '9002' });
     expect(await info('9002', token)).toMatchObject({ Uguanzhu: 1, fensi: 1 });
-    expect((await info('1', token)).guanzhu).toBe(3);
+    expect((await info('1', token)).guanzhu).toBe(4);
     await post('api/member/guanzhuDel', { token, gz_uid: '9002' });
     expect(await info('9002', token)).toMatchObject({ Uguanzhu: 0, fensi: 0 });
   });
