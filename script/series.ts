@@ -21,31 +21,36 @@ import {
 import { SHEET_KIND, setOption, type SheetKind } from './setting';
 import { asRecord, flag, list, num, sameId, text } from './wire';
 
-/** A model's sheets, in row order: the flag that says it has one and the row's tag. */
-const SHEETS = [
-  { has: 'had_canshu', tag: '通用' },
-  { has: 'had_factory', tag: '原厂' },
-  { has: 'had_paper', tag: '参数' },
-] as const;
+/** The flags that say a model has a sheet, in row order: general, factory, white paper. */
+const SHEET_FLAGS = ['had_canshu', 'had_factory', 'had_paper'] as const;
+
+/** The series window's row tags, in row order. */
+const SERIES_TAGS = ['通用', '原厂', '参数'];
 
 /**
- * One row per sheet that each model has, in the order 通用, 原厂, 参数; the
- * series' own model has none. A tap hands on the model and the row's kind
- * index (0, 1, 2).
+ * One row per sheet that each model has, in the order general, factory,
+ * white paper, tagged by `tags` (the series window's 通用, 原厂, 参数 by
+ * default); the series' own model has none. A tap hands on the model and
+ * the row's kind index (0, 1, 2).
  * @example html`<ul>${sheetRows(envelope.data, sid, (model, kind) => open(model, kind))}</ul>`
  */
-export function sheetRows(models: unknown, sid: unknown, open: (model: DeviceModel, kind: number) => void): TemplateResult[] {
+export function sheetRows(
+  models: unknown,
+  sid: unknown,
+  open: (model: DeviceModel, kind: number) => void,
+  tags: readonly string[] = SERIES_TAGS,
+): TemplateResult[] {
   return list<DeviceModel>(models)
     .filter((model) => asRecord(model) && !sameId(model.id, sid))
     .flatMap((model) =>
-      SHEETS.flatMap(({ has, tag }, kind) =>
+      SHEET_FLAGS.flatMap((has, kind) =>
         flag(model[has])
           ? [
               html`<li>
                 <button type="button" class="cp-model xh-row" @click=${() => open(model, kind)}>
                   ${recordPicture(model.image, 'cp-model-img')}
                   <span class="cp-model-text">
-                    <span class="xh-row-head"><span class="cp-model-title">${text(model.title)}</span><span class="xh-tag">${tag}</span></span>
+                    <span class="xh-row-head"><span class="cp-model-title">${text(model.title)}</span><span class="xh-tag">${tags[kind]}</span></span>
                     <span class="cp-model-intro">${text(model.jianjie)}</span>
                   </span>
                 </button>
@@ -67,8 +72,8 @@ export interface SeriesList {
   date: number;
 }
 
-/** A row's kind index (0, 1, 2) is one less than the sheet kind it opens. */
-function openSheet(model: DeviceModel, kind: number): void {
+/** A row's kind index (0, 1, 2) is one less than the sheet kind it opens: through the paid-view gate. */
+export function openSheet(model: DeviceModel, kind: number): void {
   setOption(model.id, model.title, model.price, (kind + SHEET_KIND.general) as SheetKind);
 }
 
