@@ -6,7 +6,7 @@
 import type { ProductCategory } from './devices';
 import { changeNavBg, type NavItem } from './navbar';
 import { _ajax, _msg, type ServerReply } from './quelvo';
-import { asRecord, list, num } from './wire';
+import { asRecord, list, num, text } from './wire';
 
 /** The reply of `api/article/typeid`: bar item i is `data[i]`, frame i shows column `typeid[i]`. */
 export interface ColumnList {
@@ -34,6 +34,8 @@ export const LOCAL_COLUMN = 888888888;
 export const LOCAL_COLUMN_INDEX = 2;
 
 const COLUMNS_PATH = 'api/article/typeid';
+/** What a window shows for a category list it did not get. */
+export const NO_CATEGORIES = '暂无分类';
 const CATEGORIES_PATH = 'api/mall.goods/category';
 
 /**
@@ -121,17 +123,23 @@ function isNothing(reply: unknown): boolean {
 /**
  * The device catalogue's product categories, in display order and dressed
  * for a category bar (`changeNavBg`); `before` goes in front (the 推荐 item).
- * A reply without a `data` list calls back nothing.
+ * A failed request toasts its message and a reply without a `data` list
+ * calls back nothing; given `failed`, either hands it the text to show
+ * instead (the request's message, the reply's `err`, or "暂无分类").
  * @example getProductCategories((items) => openColumnGroup({ items, … }))
  */
-export function getProductCategories(callback: (items: ProductCategory[]) => void, before: ProductCategory[] = []): void {
+export function getProductCategories(callback: (items: ProductCategory[]) => void, before: ProductCategory[] = [], failed?: (message: string) => void): void {
   _ajax('api/shop/typeid', (reply, error) => {
     if (error) {
-      _msg(error.msg);
+      if (failed) failed(error.msg);
+      else _msg(error.msg);
       return;
     }
     const data = asRecord(reply)?.data;
-    if (!Array.isArray(data)) return;
+    if (!Array.isArray(data)) {
+      failed?.(text(asRecord(reply)?.err) || NO_CATEGORIES);
+      return;
+    }
     callback(changeNavBg([...before, ...list<ProductCategory>(data).filter((category) => asRecord(category))]));
   });
 }
