@@ -12,6 +12,7 @@ import { demoRoutes } from './core/demo';
 import { fadRoutes } from './core/fad';
 import { feedRoutes } from './feed/feed';
 import { indexConfigRoutes } from './core/index-config';
+import { installRoutes } from './catalogue/install';
 import { locationRoutes } from './core/location';
 import { memberRoutes } from './core/member';
 import { memberVisitRoutes } from './core/member-visits';
@@ -30,4 +31,4 @@ import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, installRoutes];

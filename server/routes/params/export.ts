@@ -1,6 +1,6 @@
 import { RawReply, type RequestContext, type RouteFamily } from '../../routes';
-import { sample } from '../../samples';
 import { askedModels, comparisonPaid, maySee, sheetOf, waysOf, type Ways } from '../catalogue/compare';
+import { installList, installSearch } from '../catalogue/install';
 import type { DeviceModel, Id } from '../catalogue/seed';
 import { hasBought } from './state';
 import { WORKBOOK_TYPE, workbook } from './workbook';
@@ -35,19 +35,6 @@ interface Param {
   sm?: unknown;
   csk?: unknown;
 }
-
-/** An installed machine, with the stand-in's own `area` and installation `date` (yyyy-mm-dd) that a search filters by. */
-interface InstallRecord {
-  id: number;
-  hospital: string;
-  title: string;
-  brand: string;
-  price: string | number;
-  area: string;
-  date: string;
-}
-
-const installSeed = sample<{ records: InstallRecord[] }>('catalogue/install.json');
 
 type Rows = unknown[][];
 
@@ -215,35 +202,21 @@ export function searchExport(ctx: RequestContext, models: DeviceModel[] | undefi
   return file('搜索结果', searchRows(models, asked.field, text(ctx.fields[asked.field])));
 }
 
-/** The installed-base search fields, each with the record field its keyword is looked for in. */
-const INSTALL_FIELDS: { field: string; record: keyof InstallRecord }[] = [
-  { field: 'hospital', record: 'hospital' },
-  { field: 'brand', record: 'brand' },
-  { field: 'model', record: 'title' },
-  { field: 'area', record: 'area' },
-];
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** The installed-base list itself is not served yet: only its export. */
-const LIST_NOT_SERVED = { ret: false, err: '参数错误' } as const;
-
-/** `api/shop/install` with `export` 1: the installed machines of the keyword's field between the dates (each empty for no bound). */
-function installExport(ctx: RequestContext): RawReply | typeof LIST_NOT_SERVED {
-  if (text(ctx.fields.export) !== '1') return LIST_NOT_SERVED;
+/**
+ * `api/shop/install`: with `export` 1 the installed machines of the keyword's
+ * field between the dates (each empty for no bound) as a spreadsheet,
+ * else a page of them.
+ */
+function installExport(ctx: RequestContext): unknown {
+  if (text(ctx.fields.export) !== '1') return installList(ctx);
   const member = memberOf(ctx);
   if (member === undefined) return LOGIN_FIRST;
-  const from = text(ctx.fields.start_time);
-  const to = text(ctx.fields.end_time);
-  if ((from !== '' && !DATE.test(from)) || (to !== '' && !DATE.test(to))) return refusal(400, 400, '日期格式有误');
-  const asked = INSTALL_FIELDS.find(({ field }) => ctx.fields[field] !== undefined);
-  if (!asked) return BAD_REQUEST;
+  const search = installSearch(ctx.fields);
+  if ('err' in search) return refusal(400, 400, search.err);
   if (!hasBought(ctx.session, member, { purchase: 'install' })) return refusal(403, 400, '请先购买装机数据导出');
-  const hit = matches(text(ctx.fields[asked.field]));
-  const found = installSeed().records.filter((record) => hit(record[asked.record]) && (from === '' || record.date >= from) && (to === '' || record.date <= to));
   return file('装机数据', [
     ['医院', '型号', '品牌', '价格', '地区', '装机日期'],
-    ...found.map((record) => [record.hospital, record.title, record.brand, record.price, record.area, record.date]),
+    ...search.found.map((record) => [record.hospital, record.title, record.brand, record.price, record.area, record.date]),
   ]);
 }
 
