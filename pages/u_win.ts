@@ -1,16 +1,13 @@
 import { html, nothing, render } from 'lit-html';
 import avatarPicture from '../image/feed/avatar.svg';
 import { homeTabs, hasAppointments, type HomeTab, type UserProfile } from '../script/home';
+import { followStar, type FollowStar } from '../script/star';
 import {
   _ajax,
   _close,
   _heibai,
   _imageCache,
   _listener,
-  _loading,
-  _loadingClose,
-  _login,
-  _msg,
   _UILoadingClose,
   _url,
   active,
@@ -22,9 +19,8 @@ import {
   returnImg,
   storedUser,
   type MemberInfo,
-  type ServerReply,
 } from '../script/quelvo';
-import { asRecord, isEmptyValue, num, sameId, text } from '../script/wire';
+import { asRecord, num, sameId, text } from '../script/wire';
 
 /**
  * A user's home page: the public record as a card with the follow star and
@@ -39,7 +35,7 @@ const TAB = '.u-tab';
 let viewer: MemberInfo | undefined;
 /** The user shown. */
 let uid = '';
-let followed = false;
+let star: FollowStar;
 let tabs: HomeTab[] = [];
 let withAppointments = false;
 /** The frame shown now, and the frames made so far (a group makes a frame when it is first shown). */
@@ -48,7 +44,7 @@ let made = new Set<number>();
 
 const header = () => document.querySelector<HTMLElement>('.qv-header')!;
 const card = () => document.querySelector<HTMLElement>('.u-card')!;
-const star = () => document.querySelector<HTMLButtonElement>('.u-star')!;
+const starButton = () => document.querySelector<HTMLButtonElement>('.u-star')!;
 const isOwnPage = () => Boolean(viewer) && sameId(viewer?.id, uid);
 
 ready((p) => {
@@ -58,8 +54,9 @@ ready((p) => {
   fixStatusBar();
 
   uid = text(p.pageParam.uid) || text(viewer?.id);
-  star().style.visibility = isOwnPage() || !uid ? 'hidden' : '';
-  star().addEventListener('click', guanzhu);
+  starButton().style.visibility = isOwnPage() || !uid ? 'hidden' : '';
+  star = followStar(starButton(), uid, viewer);
+  starButton().addEventListener('click', star.guanzhu);
   document.querySelector('.qv-back')!.addEventListener('click', () => _close());
 
   addMemHistory(uid);
@@ -78,7 +75,7 @@ function info(): void {
       _UILoadingClose();
       const profile = error ? undefined : (asRecord(reply) as UserProfile | undefined);
       if (!profile) return;
-      showFollowed(num(profile.Uguanzhu) === 1);
+      star.show(num(profile.Uguanzhu) === 1);
       renderCard(profile);
       _imageCache();
       judgeDoctor(num(profile.shenfen, -1));
@@ -167,36 +164,4 @@ function randomSwitchBtn(tab: number): void {
 function showMore(event: Event): void {
   (event.currentTarget as HTMLElement).classList.toggle('clamp-2');
   layGroup(current);
-}
-
-function showFollowed(on: boolean): void {
-  followed = on;
-  star().classList.toggle('u-star-on', on);
-  star().setAttribute('aria-pressed', String(on));
-}
-
-/** The star's tap: follows or unfollows the shown user; a refusal leaves the star as it was. */
-function guanzhu(): void {
-  if (!viewer) {
-    _login();
-    return;
-  }
-  if (isOwnPage()) return;
-  const unfollow = followed;
-  _loading();
-  _ajax<ServerReply>(
-    unfollow ? 'api/member/guanzhuDel' : 'api/member/guanzhu',
-    (reply, error) => {
-      _loadingClose();
-      const record = asRecord(reply);
-      if (error || isEmptyValue(record?.ret)) {
-        const message = error ? error.msg : text(record?.err);
-        if (message) _msg(message);
-        return;
-      }
-      showFollowed(!unfollow);
-      _msg(unfollow ? '已取消关注' : '关注成功');
-    },
-    { gz_uid: uid },
-  );
 }
