@@ -11,7 +11,7 @@ const WINDOW = { id: COMPANY, title: '北京康影影像设备有限公司', url
 let fake: FakePlatform;
 
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*index\.php\//, '');
-const sent = () => fake.requests.map((r) => ({ path: pathOf(r), fields: { ...r.fields, token: undefined } }));
+const sent = () => fake.requests.map((r) => ({ path: pathOf(r), fields: { ...r.fields, token: undefined } as Record<string, unknown> }));
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 
