@@ -3,7 +3,7 @@ import type { InstallRecord } from '../../script/devices';
 import { installSearchHead, type InstallSearchHead } from '../../script/install-search';
 import { acceptKeyword } from '../../script/keyword';
 import { exportExcel, registerMachineExportContext, type SearchParam } from '../../script/machine_export';
-import { _lists, _msg, listState, qvList, ready, type PageEnvelope } from '../../script/quelvo';
+import { _lists, _msg, listState, putEndMarker, qvList, ready, type PageEnvelope } from '../../script/quelvo';
 import { list, text } from '../../script/wire';
 
 /**
@@ -59,7 +59,13 @@ function key(): void {
 /** Page `page` of the search of `asked`, and 500 ms after it is shown the next, until the last or an empty one. */
 function getAllData(page: number, asked: number): void {
   _lists(LIST, page, page === 1 ? 1 : '', { ...searchParam }, undefined, (last) => {
-    if (asked !== run || last || pageRows === 0) return;
+    if (asked !== run || last) return;
+    if (pageRows === 0) {
+      // The counts promised more, but no more will be asked: the list ends here.
+      document.querySelectorAll('.qv-dibu_loading').forEach((row) => row.remove());
+      putEndMarker();
+      return;
+    }
     nextPage = setTimeout(() => {
       listState.pagenum = page + 1;
       getAllData(page + 1, asked);

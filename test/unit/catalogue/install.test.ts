@@ -127,13 +127,15 @@ describe('the installed-base results', () => {
     expect(listAsked().map((f) => f.page)).toEqual([1, 2, 3]);
   });
 
-  it('a page without rows ends the run, whatever the counts say', async () => {
+  it('a page without rows ends the run and the list, whatever the counts say', async () => {
     await open({ type: 0, title: '搜索医院', kw: '合肥' });
     await answerPage('合肥', 6);
     await vi.advanceTimersByTimeAsync(500);
     await answerPage('合肥', 6, 2, 0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(listAsked().map((f) => f.page)).toEqual([1, 2]);
+    expect(endShown()).toBe(true);
+    expect(document.querySelectorAll('.qv-dibu_loading')).toHaveLength(0);
   });
 
   it('a new search ends the old run: its waiting page is never asked, and a late reply of it is dropped', async () => {
