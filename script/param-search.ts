@@ -57,16 +57,18 @@ export interface Searcher {
 /**
  * The fields of a search request, in the order they go; the whole-list
  * loader adds `page`, the request layer `token`. The factory search sends
- * no `user_id`, and its `typeid` empty without a brand, where the
- * white-paper search sends 0; the general searches send no `typeid`.
- * @example paramSearchFields(2, { keyword: '穿刺引导', cateId: 1 }, { token: _token, userId: storedUser()?.id }) → { factory: '穿刺引导', gateway: 3, typeid: '', cate_id: 1 }
+ * no `user_id`, and no `typeid` without a brand, where the white-paper
+ * search sends 0; the general searches send no `typeid`. Without a stored
+ * member no `user_id` goes.
+ * @example paramSearchFields(2, { keyword: '穿刺引导', cateId: 1 }, { token: _token, userId: storedUser()?.id }) → { factory: '穿刺引导', gateway: 3, cate_id: 1 }
  */
 export function paramSearchFields(kind: SearchKind, search: ParamSearch, searcher: Searcher): Fields {
   const fields: Fields = { [KEYWORD_FIELD[kind]]: search.keyword };
-  if (kind !== SEARCH_KIND.factory) fields.user_id = searcher.userId;
+  if (kind !== SEARCH_KIND.factory && text(searcher.userId) !== '') fields.user_id = searcher.userId;
   fields.gateway = searcher.token ? GATEWAY.both : GATEWAY.platform;
-  if (kind === SEARCH_KIND.factory) fields.typeid = text(search.brand);
-  if (kind === SEARCH_KIND.paper) fields.typeid = text(search.brand) || 0;
+  const brand = text(search.brand);
+  if (kind === SEARCH_KIND.factory && brand !== '') fields.typeid = brand;
+  if (kind === SEARCH_KIND.paper) fields.typeid = brand || 0;
   fields.cate_id = search.cateId;
   return fields;
 }

@@ -117,9 +117,9 @@ describe('the request fields', () => {
     { kind: 0, search: { keyword: '多普勒', cateId: 1, brand: 201 }, who: MEMBER, sent: [['canshu', '多普勒'], ['user_id', 9], ['gateway', 3], ['cate_id', 1]] },
     { kind: 1, search: { keyword: '凸阵', cateId: '2' }, who: MEMBER, sent: [['jc', '凸阵'], ['user_id', 9], ['gateway', 3], ['cate_id', '2']] },
     { kind: 2, search: { keyword: '穿刺', cateId: 1, brand: 201 }, who: MEMBER, sent: [['factory', '穿刺'], ['gateway', 3], ['typeid', '201'], ['cate_id', 1]] },
-    { kind: 2, search: { keyword: '穿刺', cateId: 1 }, who: MEMBER, sent: [['factory', '穿刺'], ['gateway', 3], ['typeid', ''], ['cate_id', 1]] },
+    { kind: 2, search: { keyword: '穿刺', cateId: 1 }, who: MEMBER, sent: [['factory', '穿刺'], ['gateway', 3], ['cate_id', 1]] },
     { kind: 3, search: { keyword: '弹性', cateId: 1, brand: '201' }, who: MEMBER, sent: [['paper', '弹性'], ['user_id', 9], ['gateway', 3], ['typeid', '201'], ['cate_id', 1]] },
-    { kind: 3, search: { keyword: '弹性', cateId: 1, brand: '' }, who: GUEST, sent: [['paper', '弹性'], ['user_id', undefined], ['gateway', 1], ['typeid', 0], ['cate_id', 1]] },
+    { kind: 3, search: { keyword: '弹性', cateId: 1, brand: '' }, who: GUEST, sent: [['paper', '弹性'], ['gateway', 1], ['typeid', 0], ['cate_id', 1]] },
   ] as const)('kind $kind with $search.brand for a brand, token "$who.token": $sent', ({ kind, search, who, sent }) => {
     expect(Object.entries(paramSearchFields(kind, search, who))).toEqual(sent);
   });
