@@ -1,8 +1,8 @@
 /**
  * Search histories that the server keeps for the member, shown as a list
  * of one-line keywords that search again when tapped, with a bin that
- * clears them; and the kinds of the installed-base search, whose entry
- * window lists the history of its kind.
+ * clears them; and the kinds of the installed-base and parameter searches,
+ * whose entry windows list the history of their kind.
  */
 import { html } from 'lit-html';
 import type { KeywordField } from './machine_export';
@@ -23,6 +23,24 @@ export interface InstallKind {
 
 /** The placeholders of the keyword box, by `type`. */
 export const DataArr = ['以医院名为关键词搜索', '以品牌名为关键词搜索', '以型号名为关键词搜索', '以地区名为关键词搜索'] as const;
+
+/** One kind of parameter search, as its entry window shows it. */
+export interface PlaceKind {
+  /** The keyword box's placeholder. */
+  hint: string;
+  /** The brand box's placeholder; the kinds without one hide the box. */
+  brandHint?: string;
+  /** The result page, opened as the window of its own path. */
+  page: string;
+}
+
+/** The parameter searches by `type`: general and manufacturer names, factory configuration, white paper. */
+export const placeArr: readonly PlaceKind[] = [
+  { hint: '搜索通用技术名称', page: 'zizevad/search_pr' },
+  { hint: '搜索厂家技术名称 付费包月', page: 'zizevad/search_pr_jc' },
+  { hint: '输入原厂配置', brandHint: '输入品牌名称', page: 'zizevad/search_pr_sm' },
+  { hint: '输入白皮书', brandHint: '选择品牌名称', page: 'zizevad/search_pr_bai' },
+];
 
 const FIELDS: readonly KeywordField[] = ['hospital', 'brand', 'model', 'area'];
 
