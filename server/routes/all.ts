@@ -19,6 +19,7 @@ import { memberVisitRoutes } from './core/member-visits';
 import { pageRoutes } from './core/page';
 import { paramExportRoutes } from './params/export';
 import { paramOrderRoutes } from './params/orders';
+import { paramSearchRoutes } from './params/search';
 import { publishRoutes } from './feed/publish';
 import { recordRoutes } from './catalogue/records';
 import { shopRoutes } from './catalogue/shop';
@@ -31,4 +32,4 @@ import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, installRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes];

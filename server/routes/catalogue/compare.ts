@@ -13,8 +13,11 @@ import { isComparisonPaid, isSheetPaid, modelSet, pickKind, pickList, type PickK
  * parameter list and values of `pk.json` with the stand-in's own
  * `pk_more.json` (more models, and a row of a group the list lacks), the
  * manufacturer items of `pk_yuan.json`, `pk_yuan_more.json` and
- * `set_frame_yuan.json` and the white-paper items of `set_frame_bai.json`;
- * a model they hold no values of sends `canshu` `[]`, as the server does.
+ * `set_frame_yuan.json` and the white-paper items of `set_frame_bai.json`,
+ * and the stand-in's own values and items of the brands 206 and 207 that the
+ * parameter searches find (`search_more.json`, `search_yuan_more.json`,
+ * `search_bai_more.json`); a model they hold no values of sends `canshu`
+ * `[]`, as the server does.
  */
 
 /** Most models one comparison may hold. */
@@ -59,9 +62,14 @@ export type Ways = 1 | 2 | 3;
  * ones before; the first gives the general parameter groups, every one its rows.
  */
 const SHEET_SAMPLES: Record<Ways, (() => SheetSample)[]> = {
-  1: [sample<SheetSample>('params/pk.json'), sample<SheetSample>('params/pk_more.json')],
-  2: [sample<SheetSample>('params/pk_yuan.json'), sample<SheetSample>('params/pk_yuan_more.json'), sample<SheetSample>('params/set_frame_yuan.json')],
-  3: [sample<SheetSample>('params/set_frame_bai.json')],
+  1: [sample<SheetSample>('params/pk.json'), sample<SheetSample>('params/pk_more.json'), sample<SheetSample>('params/search_more.json')],
+  2: [
+    sample<SheetSample>('params/pk_yuan.json'),
+    sample<SheetSample>('params/pk_yuan_more.json'),
+    sample<SheetSample>('params/set_frame_yuan.json'),
+    sample<SheetSample>('params/search_yuan_more.json'),
+  ],
+  3: [sample<SheetSample>('params/set_frame_bai.json'), sample<SheetSample>('params/search_bai_more.json')],
 };
 
 /** The flag that says a model has the sheet of a kind. */

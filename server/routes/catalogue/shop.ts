@@ -1,5 +1,6 @@
 import { LOGIN_FIRST, memberOnly, pageNumber, type RequestContext, type RouteFamily } from '../../routes';
 import { searchExport } from '../params/export';
+import { isParamSearch, paramSearch } from '../params/search';
 import { modelById, sameId, shopSeed, visibleTo, type Brand, type DeviceModel } from './seed';
 import { pickKind, pickList } from './state';
 
@@ -122,12 +123,16 @@ export const shopRoutes: RouteFamily = (routes) => {
   // The model tree by path (`tid/0/typeid/<brand>` a brand's series heads, `tid/<head>` a series, `typeid/<brand>`
   // every level of a brand), the recommended models by `id`, the token's member's pick list by `types`, and the
   // name search by `title` (every model of the scope whose title holds it, every level and category).
-  // The parameter searches' forms are not served, only a parameter search's export (`export` 1).
+  // The parameter searches by `canshu`, `jc`, `factory` or `paper` (with `export` 1 their spreadsheet) are `params/`'s.
   routes.add('api/shop/mallList', (ctx) => {
     const { params, fields } = ctx;
     if ((fields.export ?? '').trim() === '1') {
       const scope = scopeOf(ctx);
       return searchExport(ctx, 'platform' in scope ? scopeModels(scope) : undefined);
+    }
+    if (isParamSearch(fields)) {
+      const scope = scopeOf(ctx);
+      return 'platform' in scope ? paramSearch(ctx, scopeModels(scope)) : scope;
     }
     const tid = (params.tid ?? '').trim();
     const brandId = (params.typeid ?? '').trim();

@@ -29,7 +29,7 @@ interface Sheet {
 }
 
 /** A general value (`ParamValue`), a manufacturer item (`FactoryParam`) or a white-paper item (`WhitePaperParam`). */
-interface Param {
+export interface Param {
   fenlei?: unknown;
   jc?: unknown;
   sm?: unknown;
@@ -149,41 +149,76 @@ function sheetExport(ctx: RequestContext): RawReply {
   return file('对比', comparisonRows(models, ways, text(ctx.fields.is_hidden) === '1'));
 }
 
-/** The search fields, in the order a reply is looked for, with the sheet kind each searches and exports. */
-const SEARCH_FIELDS: { field: string; ways: Ways }[] = [
-  { field: 'canshu', ways: 1 },
-  { field: 'jc', ways: 1 },
-  { field: 'factory', ways: 2 },
-  { field: 'paper', ways: 3 },
+/** A parameter search's keyword field, with its kind (the search page's `searchType`) and the sheet kind it searches and exports. */
+export interface SearchField {
+  field: 'canshu' | 'jc' | 'factory' | 'paper';
+  kind: 0 | 1 | 2 | 3;
+  ways: Ways;
+}
+
+/** The search fields, in the order a request's keyword is looked for. */
+export const SEARCH_FIELDS: readonly SearchField[] = [
+  { field: 'canshu', kind: 0, ways: 1 },
+  { field: 'jc', kind: 1, ways: 1 },
+  { field: 'factory', kind: 2, ways: 2 },
+  { field: 'paper', kind: 3, ways: 3 },
 ];
+
+/** The first search field that a request sends a keyword in. */
+export function searchFieldOf(fields: Record<string, string | undefined>): SearchField | undefined {
+  return SEARCH_FIELDS.find(({ field }) => text(fields[field]) !== '');
+}
 
 const matches = (keyword: string) => (value: unknown): boolean => text(value).toLowerCase().includes(keyword.toLowerCase());
 
-/** The result rows of one search field: a row per matched entry of each model, as the search pages list them. */
-function searchRows(models: DeviceModel[], field: string, keyword: string): Rows {
+/** One model of a search with what its keyword matched there. */
+export interface SearchMatch {
+  model: DeviceModel;
+  /** `canshu` and `jc`: the general values matched, each under its parameter row, in the rows' order. */
+  values: { row: { id: Id; name: string }; value: Param }[];
+  /** `factory` and `paper`: the manufacturer or white-paper items matched, in the sheet's order. */
+  items: Param[];
+}
+
+/**
+ * Every model of `models`, by ascending id as the sheets order them, with
+ * the entries of its sheet that the keyword (a substring in any letter case)
+ * matches: `canshu` the values of the parameters whose name holds it, `jc`
+ * the values whose `jc` holds it, `factory` the items whose `sm` holds it,
+ * `paper` the white-paper items whose `jc` holds it.
+ * @example searchMatches(models, 'jc', 'MHz').filter((found) => found.values.length > 0)
+ */
+export function searchMatches(models: DeviceModel[], field: SearchField['field'], keyword: string): SearchMatch[] {
   const hit = matches(keyword);
-  const brandOf = (id: Id): string => text(models.find((model) => String(model.id) === String(id))?.types);
-  if (field === 'canshu' || field === 'jc') {
-    const sheet = sheetOf(models, 1) as unknown as Sheet;
-    const params = sheet.tong ?? [];
-    const rows = sheet.data.flatMap((entry) => {
-      const values = valueMap(entry.canshu);
-      return params.flatMap((row) => {
-        const value = values[String(row.id)];
-        if (!value || !(field === 'canshu' ? hit(row.name) : hit(value.jc))) return [];
-        return [[brandOf(entry.id), entry.title, row.name, text(value.csk), text(value.jc)]];
-      });
+  const byId = new Map(models.map((model) => [String(model.id), model]));
+  const keyed = field === 'canshu' || field === 'jc';
+  const sheet = sheetOf(models, keyed ? 1 : field === 'factory' ? 2 : 3) as unknown as Sheet;
+  const params = sheet.tong ?? [];
+  return sheet.data.map((entry) => {
+    const model = byId.get(String(entry.id)) as DeviceModel;
+    if (!keyed) return { model, values: [], items: itemList(entry.canshu).filter((item) => hit(field === 'factory' ? item.sm : item.jc)) };
+    const values = valueMap(entry.canshu);
+    const matched = params.flatMap((row) => {
+      const value = values[String(row.id)];
+      return value && hit(field === 'canshu' ? row.name : value.jc) ? [{ row, value }] : [];
     });
+    return { model, values: matched, items: [] };
+  });
+}
+
+/** The result rows of one search field: a row per matched entry of each model, as the search pages list them. */
+function searchRows(models: DeviceModel[], field: SearchField['field'], keyword: string): Rows {
+  const found = searchMatches(models, field, keyword);
+  const head = ({ model }: SearchMatch): string[] => [text(model.types), String(model.title ?? '')];
+  if (field === 'canshu' || field === 'jc') {
+    const rows = found.flatMap((one) => one.values.map(({ row, value }) => [...head(one), row.name, text(value.csk), text(value.jc)]));
     return [['品牌', '机型名称', '技术项目', '配置', '简单名称'], ...rows];
   }
-  const ways = field === 'factory' ? 2 : 3;
-  const sheet = sheetOf(models, ways) as unknown as Sheet;
-  const rows = sheet.data.flatMap((entry) =>
-    itemList(entry.canshu)
-      .filter((item) => hit(ways === 2 ? item.sm : item.jc))
-      .map((item) => (ways === 2 ? [brandOf(entry.id), entry.title, text(item.fenlei), text(item.sm), text(item.csk)] : [brandOf(entry.id), entry.title, text(item.jc), text(item.sm)])),
-  );
-  return [ways === 2 ? ['品牌', '机型名称', '分类', '原厂配置', '配置'] : ['品牌', '机型名称', '白皮书名称', '说明'], ...rows];
+  if (field === 'factory') {
+    const rows = found.flatMap((one) => one.items.map((item) => [...head(one), text(item.fenlei), text(item.sm), text(item.csk)]));
+    return [['品牌', '机型名称', '分类', '原厂配置', '配置'], ...rows];
+  }
+  return [['品牌', '机型名称', '白皮书名称', '说明'], ...found.flatMap((one) => one.items.map((item) => [...head(one), text(item.jc), text(item.sm)]))];
 }
 
 /**
@@ -195,7 +230,7 @@ function searchRows(models: DeviceModel[], field: string, keyword: string): Rows
 export function searchExport(ctx: RequestContext, models: DeviceModel[] | undefined): RawReply {
   const member = memberOf(ctx);
   if (member === undefined) return LOGIN_FIRST;
-  const asked = SEARCH_FIELDS.find(({ field }) => text(ctx.fields[field]) !== '');
+  const asked = searchFieldOf(ctx.fields);
   if (!asked) return refusal(400, 400, '请输入关键词');
   if (models === undefined) return BAD_REQUEST;
   if (!exportPaid(ctx, member, asked.ways)) return EXPORT_NOT_PAID;

@@ -30,7 +30,7 @@ async function login(member: number): Promise<string> {
 async function walk(path: string, fields: Record<string, string>): Promise<{ sizes: number[]; titles: string[] }> {
   const sizes: number[] = [];
   const titles: string[] = [];
-  for (let page = 1; page <= 10; page++) {
+  for (let page = 1; page <= 20; page++) {
     const { data } = (await post(path, { ...fields, page: String(page) })) as unknown as Envelope;
     sizes.push(data.length);
     titles.push(...data.map((row) => row.title));
@@ -67,7 +67,7 @@ describe('api/shop/mall with keyword', () => {
 describe('api/shop/mallList with title', () => {
   it('an empty title: every platform model of every level and category, six a page', async () => {
     const { sizes, titles } = await walk('api/shop/mallList', { gateway: '1', title: '' });
-    expect(sizes).toEqual([6, 6, 6, 6, 1, 0]);
+    expect(sizes).toEqual([...Array<number>(10).fill(6), 1, 0]);
     expect(titles).toContain('澄川 C90 Pro');
     expect(titles).toContain(`Kestrel K1 ${HOSTILE}`);
   });
