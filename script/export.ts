@@ -3,12 +3,13 @@
  * comparison, a parameter search) to a spreadsheet the server makes. Exports
  * are paid: the server is asked first, and an unpaid member is sent to the
  * export pay window. The file is renamed to the page's name and handed to
- * another app.
+ * another app. The search pages' keyword marking `returnKW` goes with it.
  *
  * A page registers a getter of its `ExportContext`, read at each call, so a
  * pay window can resume the export by running `exportExcel` by name in the
  * page's window and get that page's state of the moment.
  */
+import { html, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/page';
 import { _ajax, _download, _loading, _loadingClose, _login, _msg, _url, storedUser, type DownloadReport, type ServerReply } from './quelvo';
 import { qv_url } from './build-settings';
@@ -235,4 +236,29 @@ export function changeFileName(path: string, fileName: string = contextOf().file
     return;
   }
   openWps(renamed);
+}
+
+/** Every character that means something in a pattern, so that a keyword is looked for as written. */
+const PATTERN_SIGNS = /[\\^$.*+?()[\]{}|/]/g;
+
+/**
+ * A text with each occurrence of `keyword` marked in red: looked for as
+ * literal text in any letter case, left to right without overlap, and
+ * shown as the keyword was typed. Both are text: markup in either shows
+ * as written.
+ * @example html`<span>${returnKW('ABC探头', 'abc')}</span>` shows "abc" in red, then "探头"
+ */
+export function returnKW(value: unknown, keyword: unknown): TemplateResult {
+  const whole = text(value);
+  const typed = text(keyword);
+  if (!typed) return html`${whole}`;
+  const parts: (string | TemplateResult)[] = [];
+  const finder = new RegExp(typed.replace(PATTERN_SIGNS, '\\$&'), 'gi');
+  let from = 0;
+  for (let found = finder.exec(whole); found; found = finder.exec(whole)) {
+    parts.push(whole.slice(from, found.index), html`<span class="qv-kw" style="color: var(--qv-red)">${typed}</span>`);
+    from = finder.lastIndex;
+  }
+  parts.push(whole.slice(from));
+  return html`${parts}`;
 }
