@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { StandIn } from '../app';
-import { Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectAllShownAsText, Guard, SHOWN_AS_TEXT } from '../guard';
 
 /**
  * The 器械 window and its frames fed by a server whose every text carries
@@ -47,7 +47,6 @@ test('the category bars, the brand index and its tiles, the recommended feed, th
 
   await app.frame('cc_win').getByRole('tab', { name: '经销' }).click();
   await expect(bar(2).first()).toContainText(SHOWN_AS_TEXT);
-  // The dealer frames are still to come: their page stands and runs nothing of the server's.
   const dealers = await app.frameShowing('cc_win', 'cc2_0', 'zizevad/cc_agency');
-  await expect(dealers.locator('.qv-placeholder')).toBeVisible();
+  await expectAllShownAsText(dealers, '.cp-dealer-name');
 });

@@ -63,7 +63,7 @@ const CASES: MalformedCase[] = [
       await expectToast(kind);
       if (usable(kind)) {
         await expect(bar(2).first()).toHaveText('超声经销');
-        await expect((await app.frameShowing('cc_win', 'cc2_0', 'zizevad/cc_agency')).locator('.qv-placeholder')).toBeVisible();
+        await expect((await app.frameShowing('cc_win', 'cc2_0', 'zizevad/cc_agency')).locator('.cp-dealer').first()).toBeVisible();
       } else await expect(bar(2)).toHaveCount(0);
       await win().getByRole('tab', { name: '产品' }).click();
       await expect(index().locator('.pr-row').first()).toBeVisible();
