@@ -14,7 +14,7 @@ let fake: FakePlatform;
 let picker: FakeDatePicker;
 
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*index\.php\//, '');
-const asked = (path: string) => fake.requests.filter((r) => pathOf(r) === path).map((r) => ({ ...r.fields, token: undefined }));
+const asked = (path: string) => fake.requests.filter((r) => pathOf(r) === path).map((r): Record<string, unknown> => ({ ...r.fields, token: undefined }));
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!;
 const entries = () => [...document.querySelectorAll<HTMLElement>('.qv-view .his-item')];
 const after = () => $('.qv-view').nextElementSibling;

@@ -59,7 +59,7 @@ describe('the installed machines a search finds', () => {
     expect(years).toBe(25);
   });
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; total: number }>([
     { name: 'the dates bound the installation day', fields: { start_time: '2021-01-01', end_time: '2021-12-31', hospital: '合肥' }, total: 5 },
     { name: 'a model keyword in any letter case', fields: { start_time: '', end_time: '', model: 'ol-200' }, total: 6 },
     { name: 'a keyword of an ampersand, an equals sign, a hash and blanks', fields: { start_time: '', end_time: '', hospital: 'a&b=c #1' }, total: 0 },
@@ -67,7 +67,7 @@ describe('the installed machines a search finds', () => {
     expect((await list(fields)).total).toBe(total);
   });
 
-  it.each([
+  it.each<{ name: string; fields: Record<string, string>; err: string }>([
     { name: 'a date not yyyy-mm-dd', fields: { start_time: '2020/1/1', end_time: '', hospital: '合肥' }, err: '日期格式有误' },
     { name: 'no keyword field', fields: { start_time: '', end_time: '' }, err: '参数错误' },
   ])('refuses $name', async ({ fields, err }) => {
