@@ -116,7 +116,7 @@ export function startParamResults(searchKind: SearchKind, pageParam: PageParams)
     const input = document.querySelector<HTMLInputElement>('.sp-brand')!;
     input.placeholder = kindOf.brandHint;
     input.hidden = false;
-    brand = brandBox(input, document.querySelector<HTMLElement>('.sp-pins')!);
+    brand = brandBox(input, document.querySelector<HTMLElement>('.sr-pins')!);
   }
   if (kindOf.pay) {
     _listener('search_pay', () => {
