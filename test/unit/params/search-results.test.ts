@@ -25,7 +25,7 @@ let models: Record<string, unknown>[];
 let check: HttpResult;
 
 const pathOf = (req: HttpRequest) => req.url.replace(/^.*index\.php\//, '');
-const asked = (path: string) => fake.requests.filter((r) => pathOf(r) === path).map((r) => ({ ...r.fields, token: undefined }));
+const asked = (path: string): Record<string, unknown>[] => fake.requests.filter((r) => pathOf(r) === path).map((r) => ({ ...r.fields, token: undefined }));
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const rows = () => [...document.querySelectorAll('.qv-view [role="row"]')].map((row) => [...row.querySelectorAll('[role="cell"]')].map((c) => c.textContent!.trim()));
 const opened = () => fake.windows.map((w) => [w.name, w.params]);
