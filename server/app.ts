@@ -120,6 +120,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
       files,
       session,
       token: formFields.token ?? '',
+      origin: `${request.protocol}://${request.host}`,
       push: (userid, frame) => socket.push(session.name, userid, frame),
     };
     const answer = await handler(ctx);

@@ -6,6 +6,8 @@ import { fenToYuan, yuanToFen } from './money';
 import { currentRelease } from './routes/core/app-version';
 import { modelById } from './routes/catalogue/seed';
 import { modelSet, recordComparisonPaid, recordSheetPaid } from './routes/catalogue/state';
+import { chapterById, documentById } from './routes/docs/seed';
+import { markChapterBought, markDocumentBought, markDownloadRight } from './routes/docs/state';
 import { sessionName, type Session, type SessionStore } from './session';
 import type { SocketHub } from './socket';
 
@@ -148,6 +150,30 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     if (ways !== undefined && ways !== 1 && ways !== 2 && ways !== 3) return refuse(reply, 'ways must be 1, 2 or 3');
     for (const kind of ways === undefined ? [1, 2, 3] : [ways]) recordComparisonPaid(session, member, kind, named as (number | string)[]);
     return { member, ids: modelSet(named as (number | string)[]), ...(ways !== undefined && { ways }) };
+  });
+
+  // A document bought whole, one chapter bought, or a chapter's download right, by a member, as the pay windows would leave them.
+  app.post('/__standin/wen-paid', (request, reply) => {
+    const session = sessionOf(request);
+    const { member = session.members[0].id, document, chapter, download } = bodyOf(request);
+    if (typeof member !== 'number' || !session.member(member)) return reply.code(404).send({ err: `no member ${String(member)} in the samples` });
+    const named = [document, chapter, download].filter((id) => id !== undefined);
+    if (named.length !== 1) return refuse(reply, 'send { member?, document } or { member?, chapter } or { member?, download }');
+    if (document !== undefined) {
+      const found = typeof document === 'number' ? documentById(document) : undefined;
+      if (!found) return reply.code(404).send({ err: `no document ${String(document)} in the samples` });
+      markDocumentBought(session, member, found.id);
+      return { member, document: found.id };
+    }
+    const id = chapter ?? download;
+    const found = typeof id === 'number' ? chapterById(id) : undefined;
+    if (!found) return reply.code(404).send({ err: `no chapter ${String(id)} in the samples` });
+    if (chapter !== undefined) {
+      markChapterBought(session, member, found.id);
+      return { member, chapter: found.id };
+    }
+    markDownloadRight(session, member, found.id);
+    return { member, download: found.id };
   });
 
   // An order as an order endpoint would have made it; the same number replaces the order.

@@ -19,6 +19,8 @@ export interface RequestContext {
   session: Session;
   /** The login token of the form field `token`, '' when none. Never taken from `uid` or `user_id`. */
   token: string;
+  /** The server's own address as the request reached it (`http://127.0.0.1:4810`), for replies that carry full addresses. */
+  origin: string;
   /** Sends a JSON frame to the websocket connections that user registered in this session; returns how many. */
   push: (userid: string | number, frame: unknown) => number;
 }

@@ -4,17 +4,23 @@ import type { Session } from '../../session';
 import { isPaid } from './charge';
 import { commentCount } from './comments';
 import { displayTime, followsAuthor, voteOf } from './feed';
+import { chapterById } from '../docs/seed';
+import { mayDownload, mayRead, recordDownload, setChapterCollected } from '../docs/state';
 
 /**
  * `api/article`: one article as its reader sees it (with the reader's own
  * follow, vote, collect and purchase), the recommendations under it, and
- * collecting it. Collections are per session and per member.
+ * collecting it. The same collect paths collect a document's chapters
+ * (`types` 2, kept with the documents, `server/routes/docs/state.ts`) and
+ * record a chapter's download. Collections are per session and per member.
  */
 
-/** `types` of a collect request that names an article. */
+/** `types` of a collect request: what its `id` names. */
 const ARTICLE_KIND = '1';
-/** `type` in the collect path: 1 collects (the documents' download record is another). */
+const CHAPTER_KIND = '2';
+/** `type` in the collect path: 1 collects, 2 records a chapter's download. */
 const COLLECT = '1';
+const DOWNLOADED = '2';
 /** Recommendations under an article, and how many of them may come from its own column. */
 const RECOMMENDED = 6;
 const SAME_COLUMN = 3;
@@ -35,8 +41,8 @@ export function isCollected(session: Session, member: number, articleId: number)
   return collections(session).has(`${member}|${articleId}`);
 }
 
-/** Top-level blocks of an article body (`<p>…</p>`, `<figure>…</figure>`, …), in order. */
-function blocks(content: string): string[] {
+/** Top-level blocks of an HTML body (`<p>…</p>`, `<figure>…</figure>`, …), in order. */
+export function blocks(content: string): string[] {
   return content.match(/<(p|div|figure|h[1-6]|ul|ol|blockquote|table)\b[\s\S]*?<\/\1>/gi) ?? [];
 }
 
@@ -110,10 +116,27 @@ function recommendations(session: Session, article: Article): Record<string, unk
   return [...sameColumn, ...others].slice(0, RECOMMENDED).map((a) => recommendation(session, a));
 }
 
-/** A collect request's article, or the refusal in the reply shape of the collect paths. */
-function collectTarget(session: Session, fields: Record<string, string>): Article | { code: number; msg: string } {
-  if ((fields.types ?? '').trim() !== ARTICLE_KIND) return { code: 400, msg: '不支持收藏该类型' };
-  return articles(session).get((fields.id ?? '').trim()) ?? { code: 404, msg: '文章不存在' };
+type Refusal = { code: number; msg: string };
+
+/** What a collect request names: an article (`types` 1) or a document's chapter (`types` 2), or the refusal in the reply shape of the collect paths. */
+function collectTarget(session: Session, fields: Record<string, string>): { article: Article } | { chapter: number } | Refusal {
+  const kind = (fields.types ?? '').trim();
+  if (kind === CHAPTER_KIND) {
+    const chapter = chapterById(fields.id);
+    return chapter ? { chapter: chapter.id } : { code: 404, msg: '章节不存在' };
+  }
+  if (kind !== ARTICLE_KIND) return { code: 400, msg: '不支持收藏该类型' };
+  const article = articles(session).get((fields.id ?? '').trim());
+  return article ? { article } : { code: 404, msg: '文章不存在' };
+}
+
+/** The download record of a chapter the member may fetch the file of. */
+function downloadRecord(session: Session, fields: Record<string, string>, member: number): Refusal {
+  const chapter = chapterById(fields.id);
+  if (!chapter) return { code: 404, msg: '章节不存在' };
+  if (!mayRead(session, member, chapter.id) || !mayDownload(session, member, chapter.id)) return { code: 400, msg: '没有下载权限' };
+  recordDownload(session, member, chapter.id);
+  return { code: 200, msg: '记录成功' };
 }
 
 export const articleRoutes: RouteFamily = (routes) => {
@@ -132,10 +155,13 @@ export const articleRoutes: RouteFamily = (routes) => {
   routes.add(
     'api/member/wshou',
     memberOnly(({ fields, session }, member) => {
-      if ((fields.type ?? '').trim() !== COLLECT) return { code: 400, msg: '参数错误' };
+      const action = (fields.type ?? '').trim();
+      if (action === DOWNLOADED && (fields.types ?? '').trim() === CHAPTER_KIND) return downloadRecord(session, fields, member.id);
+      if (action !== COLLECT) return { code: 400, msg: '参数错误' };
       const target = collectTarget(session, fields);
-      if (!('id' in target)) return target;
-      collections(session).add(`${member.id}|${target.id}`);
+      if ('code' in target) return target;
+      if ('chapter' in target) setChapterCollected(session, member.id, target.chapter, true);
+      else collections(session).add(`${member.id}|${target.article.id}`);
       return { code: 200, msg: '收藏成功' };
     }),
   );
@@ -144,8 +170,9 @@ export const articleRoutes: RouteFamily = (routes) => {
     'api/member/wshoudel',
     memberOnly(({ fields, session }, member) => {
       const target = collectTarget(session, fields);
-      if (!('id' in target)) return target;
-      collections(session).delete(`${member.id}|${target.id}`);
+      if ('code' in target) return target;
+      if ('chapter' in target) setChapterCollected(session, member.id, target.chapter, false);
+      else collections(session).delete(`${member.id}|${target.article.id}`);
       return { code: 200, msg: '已取消收藏' };
     }),
   );

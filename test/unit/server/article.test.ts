@@ -131,7 +131,7 @@ describe('collecting an article', () => {
   it.each([
     { name: 'no login', path: 'api/member/wshou/type/1', fields: { id: '200', types: '1' }, login: false, answer: { ret: false, err: '请先登录' } },
     { name: 'an unknown article', path: 'api/member/wshou/type/1', fields: { id: '9999', types: '1' }, login: true, answer: { code: 404, msg: '文章不存在' } },
-    { name: 'another kind', path: 'api/member/wshoudel', fields: { id: '200', types: '2' }, login: true, answer: { code: 400, msg: '不支持收藏该类型' } },
+    { name: 'another kind', path: 'api/member/wshoudel', fields: { id: '200', types: '3' }, login: true, answer: { code: 400, msg: '不支持收藏该类型' } },
     { name: 'another type', path: 'api/member/wshou/type/2', fields: { id: '200', types: '1' }, login: true, answer: { code: 400, msg: '参数错误' } },
   ])('refuses $name', async ({ path, fields, login: withLogin, answer }) => {
     const { post, login } = client();
