@@ -404,6 +404,15 @@ function articleCard(item: FeedItem, kind: CardKind, options: CardOptions): Temp
 
 // The advert cards.
 
+/**
+ * An advert mixed into another list (the document lists), drawn as the feed
+ * draws it by its `type` and tagged "广告".
+ * @example advertEntryCard({ id: 9, mychannel: 99, type: 7, title: '讲座', url: 'https://a.example/' })
+ */
+export function advertEntryCard(ad: FeedAd): TemplateResult {
+  return advertCard(ad, ADVERT_KINDS[num(ad.type, -1)] ?? 'advert-empty', FEED_CARDS);
+}
+
 function advertCard(ad: FeedAd, kind: CardKind, options: CardOptions): TemplateResult {
   if (kind === 'advert-empty') return html`<article class="feed-card feed-ad feed-ad-empty"></article>`;
   const fields = { url: text(ad.url), title: handedTitle(ad.title, options), type: text(ad.type), id: text(ad.id), dyid: text(ad.dyid) };
