@@ -71,10 +71,11 @@ export function openWps(path: string): void {
 /**
  * Downloads `address` under the busy indicator "下载中", renames the file to
  * the address's own file name and hands it to another app. A failed
- * download or rename closes the indicator with a notice.
+ * download or rename closes the indicator with a notice. `fetched` runs once
+ * the file is on the phone, for a caller that counts downloads.
  * @example downloadAndOpen(fileAddress(info.down))
  */
-export function downloadAndOpen(address: string | undefined): void {
+export function downloadAndOpen(address: string | undefined, fetched?: () => void): void {
   _loading('下载中');
   if (!address) {
     _loadingClose();
@@ -87,6 +88,7 @@ export function downloadAndOpen(address: string | undefined): void {
       _msg(report.err || DOWNLOAD_FAILED);
       return;
     }
+    fetched?.();
     const name = downloadName(address);
     const saved = name ? changeFileName(report.savePath, name) : report.savePath;
     if (!saved) {
