@@ -181,6 +181,24 @@ describe('a parameter search result page', () => {
     expect(asked('api/shop/checkOrder')).toHaveLength(2);
   });
 
+  it('a package check answered after a later search’s is dropped: the later keyword’s rows stay', async () => {
+    await open(1);
+    let answerSlow: (result: HttpResult) => void = () => {};
+    const slow = new Promise<HttpResult>((resolve) => (answerSlow = resolve));
+    fake.respond((req) => {
+      if (pathOf(req) === 'api/shop/checkOrder' && req.fields?.token && asked('api/shop/checkOrder').length === 2) return slow;
+      return server({ 'api/shop/checkOrder': reply({ code: 200 }), 'api/shop/mallList': search })(req);
+    });
+    models = [model(1, 7, 'later')];
+    const earlier = searchFor('earlier');
+    await searchFor('later');
+    answerSlow(reply({ code: 200 }));
+    await earlier;
+    await flush();
+    expect(asked('api/shop/mallList').map((f) => f.jc)).toEqual(['abc', 'abc', 'later', 'later']);
+    expect(rows()).toEqual([['品牌7', 'M7', 'later', '标配']]);
+  });
+
   it('the free kind does not listen to search_pay', async () => {
     await open(0);
     expect(fake.listensTo('search_pay')).toBe(false);
