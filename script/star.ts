@@ -1,7 +1,8 @@
 /**
- * The follow star in the header of a user's or a company's home page. The
- * follow state is the star's marked look alone, kept while the window is
- * open; nothing is stored.
+ * The follow star in the header of a user's or a company's home page, and
+ * the same follow on a worded button (a document's author). The follow
+ * state is the button's marked look alone, kept while the window is open;
+ * nothing is stored.
  */
 import { _ajax, _loading, _loadingClose, _login, _msg, type MemberInfo, type ServerReply } from './quelvo';
 import { asRecord, isEmptyValue, sameId, text } from './wire';
@@ -16,6 +17,10 @@ export interface FollowStar {
 export interface StarOptions {
   /** A request that gets no reply toasts nothing (else its failure message). */
   quietWithoutReply?: boolean;
+  /** The class of the followed look; a home page's star by default. */
+  marked?: string;
+  /** The button's words, not followed and followed; a star has none. */
+  labels?: { off: string; on: string };
 }
 
 const MARKED = 'u-star-on';
@@ -28,10 +33,12 @@ const MARKED = 'u-star-on';
  */
 export function followStar(button: HTMLElement, uid: string, viewer: MemberInfo | undefined, options: StarOptions = {}): FollowStar {
   let followed = false;
+  const { marked = MARKED, labels } = options;
   const show = (on: boolean): void => {
     followed = on;
-    button.classList.toggle(MARKED, on);
+    button.classList.toggle(marked, on);
     button.setAttribute('aria-pressed', String(on));
+    if (labels) button.textContent = on ? labels.on : labels.off;
   };
   const guanzhu = (): void => {
     if (!viewer) {
