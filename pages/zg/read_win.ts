@@ -29,6 +29,8 @@ const PAY_TIP = 'tip/book_pay_tip';
 const PICTURES_DELAY_MS = 300;
 /** `types` of the collect and download paths that names a chapter. */
 const CHAPTER_KIND = 2;
+/** What the reader says of a reply it cannot read and that gives no reason. */
+const UNREADABLE = '出错啦，等会再试吧';
 
 /** How a chapter reply is taken: read it, read what came under the purchase sheet, or say why not. */
 type ChapterOutcome = 'readable' | 'mustBuy' | 'refused';
@@ -92,13 +94,13 @@ function view(asked: number): void {
   _ajax<ChapterView>(path, (reply, error) => {
     const chapter = asRecord(reply) as ChapterView | undefined;
     if (!chapter) {
-      _msg(error?.msg || '出错啦，等会再试吧');
+      _msg(error?.msg || UNREADABLE);
       return;
     }
     if (asked === 0 && jid === 0 && num(chapter.jid)) jid = num(chapter.jid);
     const outcome = chapterOutcome(chapter);
     if (outcome === 'refused') {
-      _msg(text(chapter.msg) || error?.msg || '出错啦，等会再试吧');
+      _msg(text(chapter.msg) || UNREADABLE);
       return;
     }
     readable = outcome === 'readable';
