@@ -68,6 +68,24 @@ const HIDE_AFTER_BLUR_MS = 1000;
 /** The configuration value that the factory kind shows in red. */
 const OPTIONAL = '选配';
 
+/** The four pages' one markup: header with its search row, the column titles, the drop-downs, the rows. */
+const PAGE = html`<header class="qv-header sd-header sp-header">
+    <div class="sd-header-row">
+      <button type="button" class="qv-back" aria-label="返回"></button>
+      <h1 class="qv-title"></h1>
+      <button type="button" class="qv-more sr-export">导出</button>
+    </div>
+    <form class="sd-form" role="search">
+      <input type="search" class="sd-keyword" aria-label="搜索关键字" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false" enterkeyhint="search" />
+      <input class="sp-brand" aria-label="品牌" hidden />
+      <button type="submit" class="sd-search">搜索</button>
+    </form>
+    <div class="sd-row sd-head sr-head" role="row"></div>
+    <ul class="sp-pins sr-pins" hidden></ul>
+    <ul class="sp-pins sr-hints" hidden></ul>
+  </header>
+  <div class="qv-view sr-rows" role="rowgroup"></div>`;
+
 /** The search on screen: what the export hands on. */
 interface Shown {
   keyword: string;
@@ -93,6 +111,9 @@ export function startParamResults(searchKind: SearchKind, pageParam: PageParams)
   kind = searchKind;
   kindOf = RESULT_KINDS[kind];
   params = pageParam;
+  const page = document.createDocumentFragment();
+  render(PAGE, page);
+  document.body.prepend(page);
   setFilter(new FILTER());
   _heibai();
   _listener('viewappear', () => _heibai());
