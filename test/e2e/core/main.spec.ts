@@ -145,8 +145,8 @@ test('the 专栏 tab shows its own bar and documents; every tap on a tab builds 
   await expect(bar(1)).toBeVisible();
 
   await items(1).nth(1).click();
-  const docs = column(1, 1).locator('.zg-doc');
-  await expect(docs.first().locator('.zg-title')).toHaveText('2024版甲状腺结节超声诊断指南解读');
+  const docs = column(1, 1).locator('.wen-card');
+  await expect(docs.first().locator('.wen-title')).toHaveText('2024版甲状腺结节超声诊断指南解读');
   await expect(docs).toHaveCount(5);
   await app.page.screenshot({ path: `${SHOTS}/zhuanlan.png`, animations: 'disabled' });
 
@@ -185,7 +185,7 @@ test('a city chosen on the city page retitles and reloads the local column of bo
   for (const t of [0, 1]) await expect(items(t).nth(2)).toHaveText('杭州市');
   await expect.poll(() => groupIndex(1)).toBe(2);
   expect(await selected(items(1))).toEqual([2]);
-  await expect(column(1, 2).locator('.zg-doc .zg-title')).toHaveText(['血管超声病例讨论：颈动脉斑块']);
+  await expect(column(1, 2).locator('.wen-card .wen-title')).toHaveText(['血管超声病例讨论：颈动脉斑块']);
   await app.page.screenshot({ path: `${SHOTS}/local.png`, animations: 'disabled' });
   const reloads = (await app.requests()).filter((r) => r.path.includes('/typeid/888888888') && r.fields.city === '杭州市');
   expect(reloads.map((r) => r.path.replace(/^index\.php\//, ''))).toEqual(expect.arrayContaining(['api/article/lists/mid/0/typeid/888888888', 'api/wen/lists/typeid/888888888']));

@@ -93,9 +93,10 @@ test('the 专栏 tab: the documents and the carousel', async () => {
   await bar.nth(1).click();
 
   const column = app.frame('quelvo_win', 'quelvo1_1');
-  await expect(column.locator('.zg-doc').first()).toBeVisible();
-  await expectAllShownAsText(column, '.zg-title');
-  await expectAllShownAsText(column, '.zg-intro');
+  await expect(column.locator('.wen-card').first()).toBeVisible();
+  await expectAllShownAsText(column, '.wen-title');
+  await expectAllShownAsText(column, '.wen-writer:not(:empty)');
+  await expectAllShownAsText(column, '.feed-ad .feed-title');
 
   // The carousel's second entry links a script address.
   const carousel = column.locator('.pf-carousel');

@@ -206,7 +206,7 @@ const CASES: MalformedCase[] = [
       await main().getByRole('tab', { name: '专栏' }).click();
       await bar(1).nth(1).click();
     },
-    check: (kind) => expectListOutcome(app.frame('quelvo_win', 'quelvo1_1'), kind, '.zg-doc'),
+    check: (kind) => expectListOutcome(app.frame('quelvo_win', 'quelvo1_1'), kind, '.wen-card'),
   },
   {
     page: 'the 专栏 carousel',
@@ -216,7 +216,7 @@ const CASES: MalformedCase[] = [
     open: () => main().getByRole('tab', { name: '专栏' }).click(),
     check: async (kind) => {
       const column = app.frame('quelvo_win', 'quelvo1_0');
-      await expect(column.locator('.zg-doc').first()).toBeVisible();
+      await expect(column.locator('.wen-card').first()).toBeVisible();
       await expect(column.locator('.pf-carousel')).toHaveCount(usable(kind) ? 1 : 0);
     },
   },
