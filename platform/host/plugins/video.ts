@@ -5,7 +5,7 @@
  * rectangle, and in full screen over the whole window.
  */
 import type { PlatformLabels } from '../../labels';
-import type { VideoEvent, VideoHost, VideoOptions, VideoQuery } from '../../page/plugins/video';
+import type { VideoChange, VideoEvent, VideoHost, VideoOptions, VideoQuery } from '../../page/plugins/video';
 import type { HostPluginContext } from './context';
 import { offsetIn, pageElement } from './page-offset';
 import { windowLayerOf } from './window-layer';
@@ -26,6 +26,7 @@ interface Player {
   video: HTMLVideoElement;
   full: boolean;
   setFull(on: boolean): void;
+  change(o: VideoChange): void;
   destroy(): void;
 }
 
@@ -75,6 +76,20 @@ export function createVideoHost(ctx: HostPluginContext): VideoHost {
       if (!current) return;
       current.video.pause();
       current.video.currentTime = 0;
+    },
+    change(o, index) {
+      const player = pick(index);
+      if (!player) return;
+      current = player;
+      player.change(o);
+    },
+    hide(index) {
+      const player = pick(index);
+      if (player) player.root.hidden = true;
+    },
+    show(index) {
+      const player = pick(index);
+      if (player) player.root.hidden = false;
     },
     seek(ms) {
       if (current) current.video.currentTime = Math.max(0, Number(ms) || 0) / 1000;
@@ -166,7 +181,8 @@ function buildPlayer(
   const surface = make('div', 'pf-video-surface', root);
   const top = make('div', 'pf-video-top', root);
   const back = o.backButton ? button('pf-video-back', labels.videoBack, top) : undefined;
-  make('span', 'pf-video-title', top).textContent = o.title;
+  const title = make('span', 'pf-video-title', top);
+  title.textContent = o.title;
   const centre = button('pf-video-centre', labels.videoPlay, root);
   const bar = make('div', 'pf-video-bar', root);
   const toggle = button('pf-video-toggle', labels.videoPlay, bar);
@@ -234,6 +250,18 @@ function buildPlayer(
         Object.assign(root.style, inline);
       }
       reveal();
+    },
+    change(next) {
+      const url = videoAddress(String(next.url ?? ''));
+      if (next.title !== undefined) {
+        title.textContent = String(next.title);
+        root.setAttribute('aria-label', String(next.title) || labels.video);
+      }
+      video.pause();
+      if (url) video.src = url;
+      else video.removeAttribute('src');
+      video.load();
+      if (o.autoplay && url) start(video);
     },
     destroy() {
       clearTimeout(idleTimer);

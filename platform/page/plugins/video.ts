@@ -54,6 +54,12 @@ export interface VideoOptions {
  */
 export type VideoEvent = { type: 'play' } | { type: 'back'; status: boolean };
 
+/** What a switch of address changes: the video, and the title when given. */
+export interface VideoChange {
+  url: string;
+  title?: string;
+}
+
 /** A query's answer: `status` false when the player cannot tell (no video yet, no such player). */
 export interface VideoQuery {
   status: boolean;
@@ -69,6 +75,15 @@ export interface VideoPlayer {
   pause(index?: number): void;
   /** Ends the current player's playback: paused, back at its start. */
   stop(): void;
+  /**
+   * Puts player `index` (else the current one) on another video where it
+   * lies, keeping its other options; it starts as its opening said.
+   */
+  change(o: VideoChange, index?: number): void;
+  /** Takes player `index` (else the current one) off the screen; its playback goes on unless paused. */
+  hide(index?: number): void;
+  /** Puts a hidden player `index` (else the current one) back where it was. */
+  show(index?: number): void;
   /** Puts the current player at `ms`. */
   seek(ms: number): void;
   /** The current player's duration. */
@@ -94,6 +109,9 @@ export interface VideoHost {
   play(index?: number): void;
   pause(index?: number): void;
   stop(): void;
+  change(o: VideoChange, index?: number): void;
+  hide(index?: number): void;
+  show(index?: number): void;
   seek(ms: number): void;
   duration(): VideoQuery;
   position(): VideoQuery;
@@ -148,6 +166,9 @@ export function createVideo({ bridge, win }: { bridge: PageBridge; win: Window }
     play: (i) => host.play(index(i)),
     pause: (i) => host.pause(index(i)),
     stop: () => host.stop(),
+    change: (o, i) => host.change({ url: address(o?.url), ...(o?.title === undefined ? {} : { title: String(o.title) }) }, index(i)),
+    hide: (i) => host.hide(index(i)),
+    show: (i) => host.show(index(i)),
     seek: (ms) => host.seek(Math.max(0, Number(ms) || 0)),
     duration: () => answer(host.duration()),
     position: () => answer(host.position()),

@@ -1,66 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VideoEvent, VideoOptions, VideoPlayer, VideoQuery } from '../../../platform/page/plugins/video';
 import { failure, FakePlatform, reply } from '../../fake/platform';
 import { loadTimedPage, server, type Answer } from '../../fake/article';
+import { FakeVideo } from '../../fake/video';
 
 const MEMBER = { token: 't1', user: { id: 1, username: '林晓超声' } };
 const CONFIG = { config: { yaoqing: { money_news_time: 5000 } } };
 const CLIP = 'public/uploads/video/demo.webm';
 const OPENED = { id: 401, videoUrl: CLIP, title: '颈动脉斑块动态观察要点', qian: 1, fan: 0 };
-
-/**
- * The player plug-in as the page sees it: the test moves the position, and
- * plays the player's reports (a start of playback, its back button).
- */
-class FakeVideo implements VideoPlayer {
-  opened: { options: VideoOptions; onEvent?: (e: VideoEvent) => void }[] = [];
-  /** What the page asked of the player, in order (`seek 30500`, `pause 1`…). */
-  calls: string[] = [];
-  /** How often the page asked for the position. */
-  positionAsks = 0;
-  durationMs: number | undefined = 6000;
-  positionMs: number | undefined = 0;
-  full = false;
-
-  open(options: VideoOptions, onEvent?: (e: VideoEvent) => void): number {
-    this.opened.push({ options, onEvent });
-    return this.opened.length;
-  }
-  play(index?: number): void {
-    this.calls.push(`play ${index}`);
-  }
-  pause(index?: number): void {
-    this.calls.push(`pause ${index}`);
-  }
-  stop(): void {
-    this.calls.push('stop');
-  }
-  seek(ms: number): void {
-    this.calls.push(`seek ${ms}`);
-    this.positionMs = ms;
-  }
-  duration(): VideoQuery {
-    return this.durationMs === undefined ? { status: false, ms: 0 } : { status: true, ms: this.durationMs };
-  }
-  position(): VideoQuery {
-    this.positionAsks += 1;
-    return this.positionMs === undefined ? { status: false, ms: 0 } : { status: true, ms: this.positionMs };
-  }
-  isFullScreen(): boolean {
-    return this.full;
-  }
-  exitFullScreen(): void {
-    this.calls.push('exitFullScreen');
-    this.full = false;
-  }
-  removeAll(): void {
-    this.calls.push('removeAll');
-  }
-  /** The player reports an event of its last player. */
-  report(e: VideoEvent): void {
-    this.opened.at(-1)?.onEvent?.(e);
-  }
-}
 
 let fake: FakePlatform;
 let video: FakeVideo;

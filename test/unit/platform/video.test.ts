@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageBridge } from '../../../platform/bridge';
 import { createVideoHost } from '../../../platform/host/plugins/video';
 import { layerOrderOf } from '../../../platform/host/stack';
-import type { VideoEvent, VideoHost, VideoOptions } from '../../../platform/page/plugins/video';
+import { createVideo, type VideoEvent, type VideoHost, type VideoOptions } from '../../../platform/page/plugins/video';
 import { fakeHostContext } from '../../fake/host-plugin';
 
 describe('the video player drawn by the host', () => {
@@ -112,6 +113,44 @@ describe('the video player drawn by the host', () => {
     ]);
   });
 
+  it('a switch of address puts the player on the other video where it lies, its title as text, and starts it; a bad address leaves it empty', () => {
+    host.open(options({ fullScreen: true }), (e) => events.push(e));
+    const played = vi.mocked(HTMLMediaElement.prototype.play);
+    played.mockClear();
+    host.change({ url: 'http://127.0.0.1/public/uploads/video/b.webm', title: '<i>第二讲</i>' });
+    expect(media().getAttribute('src')).toBe('http://127.0.0.1/public/uploads/video/b.webm');
+    expect(root().querySelector('.pf-video-title')!.textContent).toBe('<i>第二讲</i>');
+    expect(root().querySelector('.pf-video-title i')).toBeNull();
+    expect([host.isFullScreen(), container.querySelectorAll('.pf-video').length, played.mock.calls.length]).toEqual([true, 1, 1]);
+    host.change({ url: 'javascript:alert(1)' });
+    expect(media().hasAttribute('src')).toBe(false);
+    expect(root().querySelector('.pf-video-title')!.textContent).toBe('<i>第二讲</i>');
+    expect(played.mock.calls.length).toBe(1);
+  });
+
+  it('a player opened not to start is switched without starting', () => {
+    host.open(options({ autoplay: false }));
+    host.change({ url: 'http://127.0.0.1/b.webm' });
+    expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
+  });
+
+  it('hide takes a player off the screen and show puts it back, by index or the current one; an unknown index changes nothing', () => {
+    const first = host.open(options());
+    host.open(options({ url: 'http://127.0.0.1/b.webm' }));
+    const [a, b] = [...container.querySelectorAll<HTMLElement>('.pf-video')];
+    const shown = () => [a.hidden, b.hidden];
+    host.hide(first);
+    expect(shown()).toEqual([true, false]);
+    host.hide();
+    expect(shown()).toEqual([true, true]);
+    host.show(99);
+    expect(shown()).toEqual([true, true]);
+    host.show(first);
+    expect(shown()).toEqual([false, true]);
+    host.show();
+    expect(shown()).toEqual([false, false]);
+  });
+
   it('acts on a player by index, else on the current one; removeAll and the page going remove every player', () => {
     const first = host.open(options());
     const second = host.open(options({ url: 'http://127.0.0.1/b.webm' }));
@@ -128,5 +167,41 @@ describe('the video player drawn by the host', () => {
     host.open(options());
     page.dispatchEvent(new Event('pagehide'));
     expect(container.querySelectorAll('.pf-video')).toHaveLength(0);
+  });
+});
+
+describe('the video player as the page sees it', () => {
+  const calls: { name: string; args: unknown[] }[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push({ name, args });
+    };
+  const host = { change: record('change'), hide: record('hide'), show: record('show') } as unknown as VideoHost;
+  const win = { location: { href: 'http://127.0.0.1:4810/pages/zg/zg_video.html' } } as unknown as Window;
+  const player = createVideo({ bridge: { hostPlugin: () => host } as unknown as PageBridge, win });
+
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  it.each([
+    { name: 'a relative address read from the page, with a title', o: { url: '../../public/v.webm', title: '第二讲' }, sent: { url: 'http://127.0.0.1:4810/public/v.webm', title: '第二讲' } },
+    { name: 'no title: the title is left as it is', o: { url: 'http://x/v.webm' }, sent: { url: 'http://x/v.webm' } },
+    { name: 'a blank address', o: { url: '  ', title: 0 as unknown as string }, sent: { url: '', title: '0' } },
+  ])('a switch of address hands on $name', ({ o, sent }) => {
+    player.change(o, 2);
+    expect(calls).toEqual([{ name: 'change', args: [sent, 2] }]);
+  });
+
+  it('hide and show hand on a whole index only', () => {
+    player.hide(1);
+    player.show('2' as unknown as number);
+    player.show();
+    expect(calls).toEqual([
+      { name: 'hide', args: [1] },
+      { name: 'show', args: [undefined] },
+      { name: 'show', args: [undefined] },
+    ]);
   });
 });
