@@ -1,37 +1,13 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Reply } from './standin';
 
 type Row = Record<string, unknown> & { id: number | string };
 type Envelope = { data: Row[]; total: number | string; per_page: number; current_page: number };
-type Reply = Record<string, unknown>;
 
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=compare-${randomUUID()}`;
-});
-
-async function post(path: string, payload: Record<string, string> = {}): Promise<Reply> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload, headers: { cookie } });
-  return res.json() as Reply;
-}
-
-async function control(path: string, payload: Record<string, unknown>): Promise<{ status: number; body: Reply }> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/__standin/${path}`, payload, headers: { cookie } });
-  return { status: res.statusCode, body: res.json() as Reply };
-}
-
-/** A login token of a sample member: 2 owns the private brands 251 and 252, 1 owns none. */
-async function login(member: number): Promise<string> {
-  return (await control('login', { member })).body.token as string;
-}
+/** Logins are of sample members: 2 owns the private brands 251 and 252, 1 owns none. */
+const { post, control, login } = standInServer();
 
 const ids = (reply: Reply) => (reply as unknown as Envelope).data.map((row) => String(row.id));
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../../../samples/params/${name}`, import.meta.url), 'utf8')) as Reply;

@@ -1,52 +1,21 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Fields, type Reply } from './standin';
 
 type Row = Record<string, unknown> & { id: number | string };
 type Envelope = { data: Row[]; total: number | string; per_page: number; current_page: number };
 
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=catalogue-${randomUUID()}`;
-});
-
-async function post(path: string, payload: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload, headers: { cookie } });
-  return res.json() as Record<string, unknown>;
-}
-
-/** A login token of a sample member: 2 owns the private brands, 1 owns none. */
-async function login(member: number): Promise<string> {
-  const res = await standIn.app.inject({ method: 'POST', url: '/__standin/login', payload: { member }, headers: { cookie } });
-  return (res.json() as { token: string }).token;
-}
+/** Logins are of sample members: 2 owns the private brands, 1 owns none. */
+const { post, login, pages } = standInServer();
 
 /** The number of records of pages 1, 2, … up to and including the first empty one. */
-async function pageSizes(path: string, fields: Record<string, string>, envelopeOf = (reply: Record<string, unknown>) => reply as unknown as Envelope): Promise<number[]> {
-  const sizes: number[] = [];
-  for (let page = 1; page <= 10; page++) {
-    const size = envelopeOf(await post(path, { ...fields, page: String(page) })).data.length;
-    sizes.push(size);
-    if (size === 0) break;
-  }
-  return sizes;
+async function pageSizes(path: string, fields: Fields, envelope?: (reply: Reply) => Envelope): Promise<number[]> {
+  return (await pages<Row>(path, fields, { envelope })).map(({ data }) => data.length);
 }
 
 /** The ids of every page of a list, as text. */
-async function allIds(path: string, fields: Record<string, string>): Promise<string[]> {
-  const ids: string[] = [];
-  for (let page = 1; page <= 10; page++) {
-    const { data } = (await post(path, { ...fields, page: String(page) })) as unknown as Envelope;
-    if (data.length === 0) break;
-    ids.push(...data.map((row) => String(row.id)));
-  }
-  return ids;
+async function allIds(path: string, fields: Fields): Promise<string[]> {
+  return (await pages<Row>(path, fields)).flatMap(({ data }) => data.map((row) => String(row.id)));
 }
 
 const LOGIN_FIRST = { ret: false, err: '请先登录' };

@@ -1,36 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Reply } from './standin';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  ({ app } = await buildServer({ distDir: false }));
-});
-afterAll(() => app.close());
-
-let count = 0;
-const freshSession = (): string => `compare-records-${++count}`;
-
-type Reply = Record<string, unknown>;
-
-const post = async (path: string, fields: Record<string, string>, session: string): Promise<Reply> =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/index.php/${path}`,
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      cookies: { qv_session: session },
-    })
-  ).json() as Reply;
-
-const control = async (path: string, body: unknown, session: string) =>
-  app.inject({ method: 'POST', url: `/__standin/${path}`, payload: body as object, cookies: { qv_session: session } });
-
-async function login(session: string, member = 1): Promise<string> {
-  return (await control('login', { member }, session)).json().token as string;
-}
+const { server, freshSession, post, control, login } = standInServer();
 
 async function balance(session: string, token: string): Promise<string> {
   return ((await post('api/member/info', { token }, session)).ret as Reply).money as string;
@@ -50,7 +22,7 @@ interface Factory {
 describe('the comparison sheets', () => {
   it('general: the models by ascending id whatever the order asked, rows alike and unlike, a row of a group the list lacks, a model without values', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     await control('paid', { ids: '172,169,165,164' }, session);
     const sheet = (await compare(session, token, { ids: '172,169,165,164' })) as unknown as General;
     expect(sheet.data.map((model) => [model.id, model.title])).toEqual([[164, '澄川 C90 Pro'], [165, '澄川 C90 Elite'], [169, '澄川 C90 V'], [172, '澄川 C80']]);
@@ -73,7 +45,7 @@ describe('the comparison sheets', () => {
 
   it('manufacturer: an item under two categories, items without a category, "标配" against "标配 "', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     await control('paid', { ids: '175,171,172', ways: 2 }, session);
     const sheet = (await compare(session, token, { ids: '175,171,172', ways: '2' })) as unknown as Factory;
     expect(sheet.data.map((model) => model.id)).toEqual([171, 172, 175]);
@@ -85,8 +57,8 @@ describe('the comparison sheets', () => {
 
   it('a comparison paid for one kind stays unpaid in the other', async () => {
     const session = freshSession();
-    const token = await login(session);
-    expect((await control('paid', { ids: [171, 172], ways: 1 }, session)).json()).toEqual({ member: 1, ids: '171,172', ways: 1 });
+    const token = await login(1, session);
+    expect((await control('paid', { ids: [171, 172], ways: 1 }, session)).body).toEqual({ member: 1, ids: '171,172', ways: 1 });
     expect(await compare(session, token, { ids: '172,171', ways: '2' })).toEqual({ code: 300 });
     expect(Object.keys(await compare(session, token, { ids: '172,171' }))).toContain('tong');
   });
@@ -102,7 +74,7 @@ describe('api/shop/chargePackage', () => {
     { name: 'two models of the manufacturer kind', fields: { ...ORDER, idArr: '171,175', ways: '2' }, cost: '1.00' },
   ])('$name from the balance at count_package a model, then the start answers the sheet of that kind', async ({ fields, cost }) => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     const start = { ids: fields.idArr, ways: fields.ways };
     expect(await compare(session, token, start)).toEqual({ code: 300 });
     expect(await post('api/shop/chargePackage', { token, gateway: '1', ...fields }, session)).toEqual({ code: 200, msg: '支付成功' });
@@ -110,13 +82,13 @@ describe('api/shop/chargePackage', () => {
     expect(Object.keys(await compare(session, token, start))).toContain('data');
     expect(await post('api/shop/chargePackage', { token, gateway: '1', ...fields }, session)).toEqual({ code: 400, msg: '您已购买过该对比' });
     expect(await balance(session, token)).toBe((12.5 - Number(cost)).toFixed(2));
-    const purchases = (await app.inject({ method: 'GET', url: '/__standin/purchases', cookies: { qv_session: session } })).json();
+    const purchases = (await server().inject({ method: 'GET', url: '/__standin/purchases', cookies: { qv_session: session } })).json();
     expect(purchases).toEqual([{ member: 1, purchase: 'comparison', ways: Number(fields.ways), ids: [...new Set(fields.idArr.split(',').filter(Boolean))].sort().join(',') }]);
   });
 
   it('by WeChat: an order of the server\'s amount, the sheet once WeChat tells of the payment', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     const order = await post('api/shop/chargePackage', { token, gateway: '3', ...ORDER }, session);
     expect(order.code).toBe(100);
     const params = await post('api/wxpay/app', { danhao: String(order.msg), zongjia: '0.01' }, session);
@@ -129,7 +101,7 @@ describe('api/shop/chargePackage', () => {
 
   it('a comparison paid for by the control route is not sold again', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     await control('paid', { ids: '165,169,172' }, session);
     expect(await post('api/shop/chargePackage', { token, gateway: '1', ...ORDER }, session)).toEqual({ code: 400, msg: '您已购买过该对比' });
   });
@@ -145,9 +117,9 @@ describe('api/shop/chargePackage', () => {
     { name: 'a pay method that is none', fields: { gateway: '2', ...ORDER }, member: 1, reply: { code: 500, msg: '不支持的支付方式' } },
   ])('refuses $name, buying nothing', async ({ fields, member, reply }) => {
     const session = freshSession();
-    const token = member ? await login(session, member) : '';
+    const token = member ? await login(member, session) : '';
     expect(await post('api/shop/chargePackage', { ...fields, ...(token && { token }) }, session)).toEqual(reply);
-    expect((await app.inject({ method: 'GET', url: '/__standin/purchases', cookies: { qv_session: session } })).json()).toEqual([]);
+    expect((await server().inject({ method: 'GET', url: '/__standin/purchases', cookies: { qv_session: session } })).json()).toEqual([]);
   });
 });
 
@@ -166,7 +138,7 @@ const names = (page: RecordPage) => page.data.map((record) => record.model.map((
 describe('api/shop/comparedRecords', () => {
   it('pages a member\'s seeded records by tab: the manufacturer ones under ways 2, the others under ways 1', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     const [first, second, third] = [await records(session, token, '1'), await records(session, token, '1', 2), await records(session, token, '1', 3)];
     expect([first.total, first.per_page, first.current_page, first.data.length, second.data.length, third.data.length]).toEqual([12, 10, 1, 10, 2, 0]);
     expect(first.data.slice(0, 4)).toEqual([
@@ -176,13 +148,13 @@ describe('api/shop/comparedRecords', () => {
       { create_time: '2025-02-27 16:30', ways: 3, model: [[171, '澄川 C90'], [175, '澄川 C50']] },
     ]);
     expect((await records(session, token, '2')).data.map((record) => [record.ways, record.model.map(([id]) => id)])).toEqual([[2, [171, 172, 175]], [2, [176, 171]]]);
-    const other = await records(session, await login(session, 2), '1');
+    const other = await records(session, await login(2, session), '1');
     expect([other.total, other.data]).toEqual([0, []]);
   });
 
   it('puts a comparison opened from a pick list first, once however often its sheet is asked for; a reopened or unpaid one adds nothing', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     await control('paid', { ids: '172,165,169' }, session);
     await compare(session, token, { ids: '174,171' });
     await compare(session, token, { ids: '172,165,169', see: '1' });
@@ -202,7 +174,7 @@ describe('api/shop/comparedRecords', () => {
     { name: 'a tab that is none', fields: { ways: '3' }, loggedIn: true, reply: { ret: false, err: '参数错误' } },
   ])('refuses $name', async ({ fields, loggedIn, reply }) => {
     const session = freshSession();
-    const token = loggedIn ? await login(session) : '';
+    const token = loggedIn ? await login(1, session) : '';
     expect(await post('api/shop/comparedRecords?page=1', { ...fields, ...(token && { token }) }, session)).toEqual(reply);
   });
 });

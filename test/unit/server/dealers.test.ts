@@ -1,44 +1,18 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Fields } from './standin';
 
 type Row = Record<string, unknown> & { id: number | string };
 type Envelope = { data: Row[]; total: number; per_page: number; current_page: number };
 
 const BAD_REQUEST = { ret: false, err: '参数错误' };
 
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=dealers-${randomUUID()}`;
-});
-
-async function post(path: string, payload: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload, headers: { cookie } });
-  return res.json() as Record<string, unknown>;
-}
-
-async function login(member: number): Promise<string> {
-  const res = await standIn.app.inject({ method: 'POST', url: '/__standin/login', payload: { member }, headers: { cookie } });
-  return (res.json() as { token: string }).token;
-}
+const { post, login, pages: everyPage } = standInServer();
 
 /** The ids of every page in turn, up to the first empty one, and the page sizes. */
-async function pages(path: string, fields: Record<string, string>): Promise<{ ids: string[]; sizes: number[] }> {
-  const ids: string[] = [];
-  const sizes: number[] = [];
-  for (let page = 1; page <= 12; page++) {
-    const { data } = (await post(path, { ...fields, page: String(page) })) as unknown as Envelope;
-    sizes.push(data.length);
-    ids.push(...data.map((row) => String(row.id)));
-    if (data.length === 0) break;
-  }
-  return { ids, sizes };
+async function pages(path: string, fields: Fields): Promise<{ ids: string[]; sizes: number[] }> {
+  const found = await everyPage<Row>(path, fields);
+  return { ids: found.flatMap(({ data }) => data.map((row) => String(row.id))), sizes: found.map(({ data }) => data.length) };
 }
 
 const CATEGORY_ONE = ['2', ...Array.from({ length: 44 }, (_, i) => String(9401 + i))];

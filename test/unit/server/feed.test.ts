@@ -1,31 +1,12 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
 import { displayTime } from '../../../server/routes/feed/feed';
+import { standInServer } from './standin';
 
 type Entry = Record<string, unknown> & { id: number; mychannel: unknown };
 type Envelope = { data: Entry[]; total: string; per_page: number; current_page: number };
 
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=feed-${randomUUID()}`;
-});
-
-async function post(path: string, payload: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload, headers: { cookie } });
-  return res.json() as Record<string, unknown>;
-}
-
-async function login(member = 1): Promise<string> {
-  const res = await standIn.app.inject({ method: 'POST', url: '/__standin/login', payload: { member }, headers: { cookie } });
-  return (res.json() as { token: string }).token;
-}
+const { post, login } = standInServer();
 
 async function list(column: string | number, fields: Record<string, string> = {}): Promise<Envelope> {
   const reply = await post(`api/article/lists/mid/0/typeid/${column}`, { page: '1', weitoutiao: '2', ...fields });

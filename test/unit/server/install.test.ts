@@ -1,43 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Envelope, type Reply } from './standin';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  ({ app } = await buildServer({ distDir: false }));
-});
-afterAll(() => app.close());
+const { freshSession, post, login } = standInServer();
 
-let count = 0;
-const freshSession = (): string => `install-${++count}`;
-
-type Reply = Record<string, unknown>;
-interface Envelope<T> {
-  data: T[];
-  total: number;
-  per_page: number;
-  current_page: number;
-}
 interface Row {
   hospital: string;
   title: string;
   price: string | number;
-}
-
-const post = async (path: string, fields: Record<string, string>, session: string): Promise<Reply> =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/index.php/${path}`,
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      cookies: { qv_session: session },
-    })
-  ).json() as Reply;
-
-async function login(session: string, member = 1): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/__standin/login', payload: { member }, cookies: { qv_session: session } })).json().token as string;
 }
 
 const envelope = <T>(reply: Reply) => (reply.ret as { data: Envelope<T> }).data;
@@ -78,7 +48,7 @@ describe('the installed machines a search finds', () => {
 describe('the installed-base history', () => {
   it('starts over a page with an entry of markup; each answered search comes first, once, in its own kind and for its own member', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     const first = await history('1', token, session);
     expect([first.data.length, first.total, first.per_page]).toEqual([10, 12, 10]);
     expect(first.data.map((e) => e.content)).toContain('<b>协和</b>');
@@ -93,20 +63,20 @@ describe('the installed-base history', () => {
     expect(after.total).toBe(13);
     expect((await history('2', token, session)).data.map((e) => e.content)).toEqual(['安屿', '安屿医疗', '澄川影像', "O'Lanner Imaging"]);
 
-    const other = await login(session, 2);
+    const other = await login(2, session);
     expect((await history('1', other, session)).data[0].content).toBe('合肥市第一人民医院');
   });
 
   it('a search without a member is answered and kept by no one', async () => {
     const session = freshSession();
     await post('api/shop/install', { start_time: '', end_time: '', area: '北京', page: '1' }, session);
-    const token = await login(session);
+    const token = await login(1, session);
     expect((await history('4', token, session)).data.map((e) => e.content)).toEqual(['浙江省杭州市', '上海市']);
   });
 
   it('clears one kind of one member', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     expect(await post('api/shop/delInstallSearch', { types: '1', token }, session)).toEqual({ code: 200, msg: '删除成功' });
     expect(await history('1', token, session)).toEqual({ data: [], total: 0, per_page: 10, current_page: 1 });
     expect((await history('3', token, session)).total).toBe(2);
@@ -119,7 +89,7 @@ describe('the installed-base history', () => {
     { name: 'a clear of no kind', path: 'api/shop/delInstallSearch', fields: { types: '0' }, login: true, answer: { code: 400, msg: '参数错误' } },
   ])('refuses $name', async ({ path, fields, login: withToken, answer }) => {
     const session = freshSession();
-    const token = withToken ? await login(session) : undefined;
+    const token = withToken ? await login(1, session) : undefined;
     expect(await post(path, { ...fields, ...(token ? { token } : {}) }, session)).toEqual(answer);
   });
 });

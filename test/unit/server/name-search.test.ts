@@ -1,42 +1,15 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Envelope, type Fields } from './standin';
 
 type Row = Record<string, unknown> & { id: number | string; title: string };
-type Envelope = { data: Row[]; total: number | string; per_page: number; current_page: number };
 
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=names-${randomUUID()}`;
-});
-
-async function post(path: string, payload: Record<string, string>): Promise<Record<string, unknown>> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload, headers: { cookie } });
-  return res.json() as Record<string, unknown>;
-}
-
-async function login(member: number): Promise<string> {
-  const res = await standIn.app.inject({ method: 'POST', url: '/__standin/login', payload: { member }, headers: { cookie } });
-  return (res.json() as { token: string }).token;
-}
+const { post, login, pages } = standInServer();
 
 /** Every page of a list up to the first empty one: the sizes of the pages and the titles found. */
-async function walk(path: string, fields: Record<string, string>): Promise<{ sizes: number[]; titles: string[] }> {
-  const sizes: number[] = [];
-  const titles: string[] = [];
-  for (let page = 1; page <= 20; page++) {
-    const { data } = (await post(path, { ...fields, page: String(page) })) as unknown as Envelope;
-    sizes.push(data.length);
-    titles.push(...data.map((row) => row.title));
-    if (data.length === 0) break;
-  }
-  return { sizes, titles };
+async function walk(path: string, fields: Fields): Promise<{ sizes: number[]; titles: string[] }> {
+  const found = await pages<Row>(path, fields);
+  return { sizes: found.map(({ data }) => data.length), titles: found.flatMap(({ data }) => data.map((row) => row.title)) };
 }
 
 /** A name holding a double quote, a backslash and an apostrophe, as brand 233 and model 411 carry it. */
@@ -86,8 +59,8 @@ describe('api/shop/mallList with title', () => {
   });
 
   it('sends every mix of the three sheet flags, and the models without the stand-in\'s own fields', async () => {
-    const { data } = (await post('api/shop/mallList', { gateway: '1', title: '澄川 C', page: '1' })) as unknown as Envelope;
-    const all = [...data, ...((await post('api/shop/mallList', { gateway: '1', title: '澄川 C', page: '2' })) as unknown as Envelope).data];
+    const { data } = (await post('api/shop/mallList', { gateway: '1', title: '澄川 C', page: '1' })) as unknown as Envelope<Row>;
+    const all = [...data, ...((await post('api/shop/mallList', { gateway: '1', title: '澄川 C', page: '2' })) as unknown as Envelope<Row>).data];
     const mixes = new Set(all.map((m) => [m.had_canshu, m.had_factory, m.had_paper].map(Number).join('')));
     expect([...mixes].sort()).toEqual(['000', '001', '010', '011', '100', '101', '110', '111']);
     expect(all.some((m) => 'parent' in m)).toBe(false);

@@ -1,18 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Envelope, type Reply } from './standin';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  ({ app } = await buildServer({ distDir: false }));
-});
-afterAll(() => app.close());
+const { server, freshSession, post, control, login, pages } = standInServer();
 
-let count = 0;
-const freshSession = (): string => `param-search-${++count}`;
-
-type Reply = Record<string, unknown>;
 type Item = { jc?: string; sm?: string; csk?: string };
 interface SearchModel {
   id: number;
@@ -22,52 +13,20 @@ interface SearchModel {
   keyword_id?: number[];
   name?: Record<string, string> | [];
 }
-interface Envelope<T> {
-  data: T[];
-  total: number | string;
-  per_page: number;
-  current_page: number;
-}
-
-const post = async (path: string, fields: Record<string, string>, session: string): Promise<Reply> =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/index.php/${path}`,
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      cookies: { qv_session: session },
-    })
-  ).json() as Reply;
-
-const control = (path: string, body: object, session: string) => app.inject({ method: 'POST', url: `/__standin/${path}`, payload: body, cookies: { qv_session: session } });
-
-async function login(session: string, member = 1): Promise<string> {
-  return (await control('login', { member }, session)).json().token as string;
-}
 
 /** Every page of a search up to the first empty one. */
 async function search(fields: Record<string, string>, session = freshSession()): Promise<{ pages: Envelope<SearchModel>[]; models: SearchModel[] }> {
-  const pages: Envelope<SearchModel>[] = [];
-  for (let page = 1; page <= 10; page++) {
-    pages.push((await post('api/shop/mallList', { ...fields, page: String(page) }, session)) as unknown as Envelope<SearchModel>);
-    if (pages.at(-1)!.data.length === 0) break;
-  }
-  return { pages, models: pages.flatMap((page) => page.data) };
+  const found = await pages<SearchModel>('api/shop/mallList', fields, { inSession: session });
+  return { pages: found, models: found.flatMap((page) => page.data) };
 }
 
-const history = async (fields: Record<string, string>, session: string) =>
-  ((await post('api/Shop/searchHistory', fields, session)).ret as { data: Envelope<{ content: string }> }).data;
+const keptPage = (reply: Reply) => (reply.ret as { data: Envelope<{ content: string }> }).data;
+const history = async (fields: Record<string, string>, session: string) => keptPage(await post('api/Shop/searchHistory', fields, session));
 
 /** Every kept keyword of a kind and category, page after page. */
 async function keptKeywords(token: string, types: string, session: string, cate_id = '1'): Promise<string[]> {
-  const kept: string[] = [];
-  for (let page = 1; page <= 10; page++) {
-    const { data } = await history({ token, types, cate_id, page: String(page) }, session);
-    if (data.length === 0) break;
-    kept.push(...data.map((entry) => entry.content));
-  }
-  return kept;
+  const kept = await pages('api/Shop/searchHistory', { token, types, cate_id }, { inSession: session, envelope: keptPage });
+  return kept.flatMap(({ data }) => data.map((entry) => entry.content));
 }
 
 const XML_TEXT: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&apos;': "'" };
@@ -88,7 +47,7 @@ describe('api/shop/mallList in its search forms', () => {
 
   it.each(KINDS)('$field: each model in its form, matched texts holding "$keyword" in any case, the same entries as the spreadsheet', async ({ field, keyword, keyed, text, column }) => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     await control('balance', { member: 1, money: '100.00' }, session);
     for (const ways of ['1', '2', '3']) expect(await post('api/shop/exportPackage', { token, gateway: '1', ways }, session)).toMatchObject({ code: 200 });
     const names = (await post('api/shop/shoptong', {}, session)).ret as Record<string, string>;
@@ -111,7 +70,7 @@ describe('api/shop/mallList in its search forms', () => {
     // Unmatched models come among the matched ones.
     expect(pages.some((page) => page.data.some(isMatched) && !page.data.every(isMatched))).toBe(true);
 
-    const sheet = await app.inject({ method: 'GET', url: `/api/shop/mallList?${new URLSearchParams({ ...fields, export: '1' }).toString()}`, cookies: { qv_session: session } });
+    const sheet = await server().inject({ method: 'GET', url: `/api/shop/mallList?${new URLSearchParams({ ...fields, export: '1' }).toString()}`, cookies: { qv_session: session } });
     const listed = rowsOf(sheet.body).slice(1).map((row) => `${row[1]}|${row[column]}`);
     expect(found.length).toBeGreaterThan(3);
     expect(found.sort()).toEqual(listed.sort());
@@ -154,7 +113,7 @@ describe('api/shop/mallList in its search forms', () => {
     { name: 'a scope that does not exist', fields: { gateway: '5' }, expected: () => undefined, refusal: { ret: false, err: '参数错误' } },
   ])('keeps to the scope, category and brand: $name', async ({ fields, member, expected, refusal }) => {
     const session = freshSession();
-    const asked = { cate_id: '1', factory: '探头', ...fields, ...(member && { token: await login(session, member) }) };
+    const asked = { cate_id: '1', factory: '探头', ...fields, ...(member && { token: await login(member, session) }) };
     if (refusal) return expect(await post('api/shop/mallList', { ...asked, page: '1' }, session)).toEqual(refusal);
     const { models } = await search(asked, session);
     expected(models.map((model) => model.id));
@@ -163,7 +122,7 @@ describe('api/shop/mallList in its search forms', () => {
 
   it('an empty keyword lists the models in the empty forms and keeps no keyword', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     const { models } = await search({ gateway: '3', cate_id: '1', token, jc: '' }, session);
     expect(models).toHaveLength(60);
     expect(models.every((model) => Array.isArray(model.canshu) && model.canshu.length === 0 && model.keyword_id?.length === 0 && !('name' in model))).toBe(true);
@@ -174,7 +133,7 @@ describe('api/shop/mallList in its search forms', () => {
 describe('the kept keywords: api/Shop/searchHistory and api/Shop/delHistory', () => {
   it('member 1 starts with twelve of each kind in category 1, ten a page, one with quotes, angle brackets and an ampersand', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     for (const types of ['0', '1', '2', '3']) {
       const pages = await Promise.all(['1', '2', '3'].map((page) => history({ token, types, cate_id: '1', page }, session)));
       expect(pages.map((page) => [page.data.length, page.total, page.per_page, page.current_page])).toEqual([
@@ -185,12 +144,12 @@ describe('the kept keywords: api/Shop/searchHistory and api/Shop/delHistory', ()
       expect(pages.flatMap((page) => page.data)).toContainEqual({ content: '"床旁" <探头> & 线阵' });
     }
     expect(await keptKeywords(token, '0', session, '2')).toEqual(['探头接口']);
-    expect(await keptKeywords(await login(session, 2), '0', session)).toEqual([]);
+    expect(await keptKeywords(await login(2, session), '0', session)).toEqual([]);
   });
 
   it('the first page of a member\'s search puts its keyword first, once, in that kind and category', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     const before = await keptKeywords(token, '0', session);
     const ask = (fields: Record<string, string>) => post('api/shop/mallList', { gateway: '3', cate_id: '1', page: '1', ...fields }, session);
 
@@ -205,13 +164,13 @@ describe('the kept keywords: api/Shop/searchHistory and api/Shop/delHistory', ()
     expect(await keptKeywords(token, '0', session, '2')).toEqual(['功率', '探头接口']);
     expect((await keptKeywords(token, '1', session))[0]).toBe('MHz');
     // A refused scope answers no search.
-    await ask({ token: await login(session, 1), gateway: '5', paper: '临床' });
+    await ask({ token: await login(1, session), gateway: '5', paper: '临床' });
     expect((await keptKeywords(token, '3', session))[0]).toBe('成像');
   });
 
   it('a delete empties that kind and category only', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     expect(await post('api/Shop/delHistory', { token, types: '2', cate_id: '1' }, session)).toEqual({ code: 200, msg: '删除成功' });
     expect(await keptKeywords(token, '2', session)).toEqual([]);
     expect(await keptKeywords(token, '1', session)).toHaveLength(12);
@@ -225,7 +184,7 @@ describe('the kept keywords: api/Shop/searchHistory and api/Shop/delHistory', ()
     { name: 'a delete of a kind that is none', path: 'api/Shop/delHistory', fields: { types: '', cate_id: '1' }, login: true, reply: { code: 400, msg: '参数错误' } },
   ])('refuses $name', async ({ path, fields, login: withLogin, reply }) => {
     const session = freshSession();
-    expect(await post(path, { ...fields, ...(withLogin && { token: await login(session) }) }, session)).toEqual(reply);
+    expect(await post(path, { ...fields, ...(withLogin && { token: await login(1, session) }) }, session)).toEqual(reply);
   });
 });
 
@@ -238,7 +197,7 @@ describe('what the search pages ask besides', () => {
 
   it('api/shop/mall with gateway 3 and no typeid lists the brands of every category', async () => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     const pages = await Promise.all(['1', '2', '3', '4'].map(async (page) => (await post('api/shop/mall', { gateway: '3', page, token }, session)) as unknown as Envelope<{ id: number | string }>));
     expect(pages.map((page) => page.data.length)).toEqual([8, 8, 7, 0]);
     expect(pages.flatMap((page) => page.data.map((brand) => String(brand.id)))).toEqual(expect.arrayContaining(['201', '206', '207', '231', '233']));

@@ -1,46 +1,18 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
 import { workbook } from '../../../server/routes/params/workbook';
+import { standInServer, type Reply } from './standin';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  ({ app } = await buildServer({ distDir: false }));
-});
-afterAll(() => app.close());
-
-let count = 0;
-const freshSession = (): string => `params-${++count}`;
-
-type Reply = Record<string, unknown>;
-
-const post = async (path: string, fields: Record<string, string>, session: string): Promise<Reply> =>
-  (
-    await app.inject({
-      method: 'POST',
-      url: `/index.php/${path}`,
-      payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      cookies: { qv_session: session },
-    })
-  ).json() as Reply;
-
-const control = (path: string, body: unknown, session: string) =>
-  app.inject({ method: 'POST', url: `/__standin/${path}`, payload: body as object, cookies: { qv_session: session } });
+const { server, freshSession, post, control, login } = standInServer();
 
 /** A GET under the base itself, as a download asks, every value percent-encoded. */
 const download = (path: string, query: Record<string, string> | [string, string][], session: string) =>
-  app.inject({ method: 'GET', url: `/${path}?${new URLSearchParams(query).toString()}`, cookies: { qv_session: session } });
-
-async function login(session: string, member = 1): Promise<string> {
-  return (await control('login', { member }, session)).json().token as string;
-}
+  server().inject({ method: 'GET', url: `/${path}?${new URLSearchParams(query).toString()}`, cookies: { qv_session: session } });
 
 /** Logged in as member 1 with a balance that covers every price. */
 async function richMember(session: string): Promise<string> {
-  const token = await login(session);
+  const token = await login(1, session);
   await control('balance', { member: 1, money: '100.00' }, session);
   return token;
 }
@@ -66,7 +38,7 @@ describe('the stand-in\'s sheets of brand 208', () => {
     { name: 'a model flagged with a manufacturer sheet that holds no item', id: '402', ways: '2', title: '安澜 E5', categories: [] },
   ])('$name', async ({ id, ways, title, categories }) => {
     const session = freshSession();
-    const { data } = (await post(`api/shop/mallview/type/canshu/id/${id}`, { token: await login(session), ways }, session)) as { data: { title: string; canshu: { fenlei: string }[] }[] };
+    const { data } = (await post(`api/shop/mallview/type/canshu/id/${id}`, { token: await login(1, session), ways }, session)) as { data: { title: string; canshu: { fenlei: string }[] }[] };
     expect(data[0].title).toBe(title);
     expect([...new Set(data[0].canshu.map((item) => item.fenlei).filter(Boolean))]).toEqual(categories);
   });
@@ -108,12 +80,12 @@ describe('the paid-data orders', () => {
     expect(await balance(session, token)).toBe((100 - Number(price)).toFixed(2));
     expect((await post(path, { token, gateway: '1', ...fields }, session)).code).toBe(400);
     expect(await balance(session, token)).toBe((100 - Number(price)).toFixed(2));
-    expect((await app.inject({ method: 'GET', url: '/__standin/purchases', cookies: { qv_session: session } })).json()).toEqual([{ member: 1, ...purchase }]);
+    expect((await server().inject({ method: 'GET', url: '/__standin/purchases', cookies: { qv_session: session } })).json()).toEqual([{ member: 1, ...purchase }]);
   });
 
   it.each(ORDERS)('$name by WeChat: an order of the server\'s amount, paid once WeChat tells of it', async ({ path, fields, price, check, checkFields, before, after }) => {
     const session = freshSession();
-    const token = await login(session);
+    const token = await login(1, session);
     const order = await post(path, { token, gateway: '3', ...fields }, session);
     expect(order.code).toBe(100);
     const params = await post('api/wxpay/app', { danhao: String(order.msg), zongjia: '0.01' }, session);
@@ -126,7 +98,7 @@ describe('the paid-data orders', () => {
 
   it.each(ORDERS)('$name: a balance too low answers 300 and buys nothing', async ({ path, fields, check, checkFields, before }) => {
     const session = freshSession();
-    const token = await login(session, 2);
+    const token = await login(2, session);
     expect(await post(path, { token, gateway: '1', ...fields }, session)).toEqual({ code: 300, msg: '余额不足，请先充值' });
     expect((await post(check, { token, ...checkFields }, session)).code).toBe(before);
   });
@@ -136,7 +108,7 @@ describe('the paid-data orders', () => {
     const token = await richMember(session);
     await post('api/shop/exportPackage', { token, gateway: '1', ways: '1' }, session);
     await post('api/shop/chargeSearch', { token, gateway: '1', types: '1' }, session);
-    const other = await login(session, 2);
+    const other = await login(2, session);
     expect((await post('api/wen/checkOrder', { token, ids: '171', ways: '2' }, session)).code).toBe(100);
     expect((await post('api/wen/checkOrder', { token: other, ids: '171', ways: '1' }, session)).code).toBe(100);
     expect((await post('api/shop/checkOrder', { token, types: '3' }, session)).code).toBe(400);
@@ -160,7 +132,7 @@ describe('the paid-data orders', () => {
     const token = loggedIn ? await richMember(session) : '';
     await control('paid', { member: 1, model: 174 }, session);
     expect(await post(path, { ...fields, ...(token && { token }) }, session)).toEqual(reply);
-    expect(await balance(session, await login(session))).toBe(loggedIn ? '100.00' : '12.50');
+    expect(await balance(session, await login(1, session))).toBe(loggedIn ? '100.00' : '12.50');
   });
 });
 
@@ -194,7 +166,7 @@ describe('the spreadsheet downloads', () => {
 
   it('refuses the installed-base export until it is bought', async () => {
     const session = freshSession();
-    const res = await download('api/shop/install', { export: '1', token: await login(session), start_time: '', end_time: '', hospital: '' }, session);
+    const res = await download('api/shop/install', { export: '1', token: await login(1, session), start_time: '', end_time: '', hospital: '' }, session);
     expect([res.statusCode, res.json()]).toEqual([403, { code: 400, msg: '请先购买装机数据导出' }]);
   });
 

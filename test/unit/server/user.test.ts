@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer } from './standin';
 
 type Entry = Record<string, unknown> & { id: number; uid?: number; mychannel: unknown; weitoutiao?: unknown };
 
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=user-${randomUUID()}`;
-});
-
-async function post(path: string, payload: Record<string, string> = {}): Promise<unknown> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload, headers: { cookie } });
-  return res.json();
-}
-
-async function login(member = 1): Promise<string> {
-  const res = await standIn.app.inject({ method: 'POST', url: '/__standin/login', payload: { member }, headers: { cookie } });
-  return (res.json() as { token: string }).token;
-}
+const { post, login } = standInServer();
 
 const info = (id: string, token?: string) => post('api/user/info', token ? { id, token } : { id }) as Promise<Record<string, unknown>>;
 
