@@ -4,9 +4,10 @@
  * catalogue, and the date part of a server time.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import avatarPicture from '../image/feed/avatar.svg';
 import brokenPicture from '../image/feed/broken.svg';
 import { advertEntryCard, type FeedAd, type WireNumber } from './cards';
-import { _url, type PageEnvelope } from './quelvo';
+import { _url, returnImg, type PageEnvelope } from './quelvo';
 import { asRecord, flag, list, num, text } from './wire';
 
 /** One document or course of a list (`api/wen/lists`). */
@@ -126,6 +127,22 @@ export interface ChapterView {
   down_price?: string;
   /** 1 the member collected it. */
   is_collect?: WireNumber;
+}
+
+/** How a chapter or lesson reply is taken: read or play it, offer its purchase, or say why not. */
+export type ChapterOutcome = 'readable' | 'mustBuy' | 'refused';
+
+/**
+ * What a chapter or lesson reply means: 200 readable; 400 with "请购买章节"
+ * (a member who has not bought it) or 201 (nobody logged in) must be
+ * bought; anything else is a refusal whose `msg` says why.
+ * @example chapterOutcome({ code: '400', msg: '请购买章节' }) === 'mustBuy'
+ */
+export function chapterOutcome(reply: Pick<ChapterView, 'code' | 'msg'>): ChapterOutcome {
+  const code = num(reply.code);
+  if (code === 200) return 'readable';
+  if (code === 201 || (code === 400 && text(reply.msg) === '请购买章节')) return 'mustBuy';
+  return 'refused';
 }
 
 /** The unknown author and unit, as every document page shows them. */
@@ -269,4 +286,52 @@ export function catalogueRows(
       </div>
     </li>`;
   })}`;
+}
+
+// Comments on a document or course, or on one chapter or lesson.
+
+/** One comment of `api/wen/pinglist`. */
+export interface DocComment {
+  /** Address of the author's avatar. */
+  Uimg?: string;
+  Uname?: string;
+  /** Display text. */
+  time?: string;
+  content?: string;
+}
+
+/** The comments of an item, page by page (`PageEnvelope` of `DocComment`; fields `id`, `types`). */
+export const DOC_PING_LIST = 'api/wen/pinglist';
+
+/** What a comment is on: 1 a document or course as a whole, 2 one chapter or lesson. */
+export type CommentKind = 1 | 2;
+
+/**
+ * The kind a page was given; a missing one (or one the server does not
+ * know) is the whole item.
+ * @example commentKind(undefined) === 1; commentKind('2') === 2
+ */
+export function commentKind(types: unknown): CommentKind {
+  return num(types) === 2 ? 2 : 1;
+}
+
+/**
+ * One page of comments as rows: the avatar (the default one until it has
+ * loaded, and when it does not), name and time on one line, the text below.
+ * Rows have no tap action.
+ * @example qvList((env: PageEnvelope<DocComment>) => docCommentRows(env))
+ */
+export function docCommentRows(envelope: Omit<PageEnvelope, 'data'> & { data?: unknown }): TemplateResult {
+  const rows = list(envelope.data).filter((row) => asRecord(row)) as DocComment[];
+  return html`${rows.map(
+    (row) => html`<li class="view-ping doc-ping">
+      <img class="quelvoImgCache view-ping-avatar" src=${avatarPicture} quelvo-src=${returnImg(text(row.Uimg))} alt="" />
+      <div class="view-ping-main">
+        <div class="view-ping-head">
+          <span class="view-ping-name doc-ping-name">${text(row.Uname)}</span><span class="doc-ping-time">${text(row.time)}</span>
+        </div>
+        <p class="view-ping-text">${text(row.content)}</p>
+      </div>
+    </li>`,
+  )}`;
 }
