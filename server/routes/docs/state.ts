@@ -4,9 +4,13 @@ import { chapterById, wenSeed } from './seed';
 /**
  * What members own and keep of the documents in one session: bought
  * documents and chapters (seeded from the sample), download rights, collected
- * chapters and the downloads they recorded. A test marks a purchase through
- * `POST /__standin/wen-paid`.
+ * documents, courses and chapters and the downloads they recorded. A WeChat
+ * order of `api/pay` becomes its purchase once the session's order is paid;
+ * a test marks a purchase through `POST /__standin/wen-paid`.
  */
+
+/** What one order of `api/pay` buys. */
+export type WenPurchase = { document: number } | { chapter: number } | { download: number };
 
 interface DocsState {
   /** `member|document`. */
@@ -17,6 +21,10 @@ interface DocsState {
   downloads: Set<string>;
   /** Collected chapters, `member|chapter`. */
   collects: Set<string>;
+  /** Collected documents and courses, `member|document`. */
+  documentCollects: Set<string>;
+  /** Unpaid WeChat orders by number, with what paying one buys. */
+  orders: Map<string, { member: number; purchase: WenPurchase }>;
   /** Recorded downloads, oldest first. */
   downloaded: { member: number; chapter: number; at: number }[];
 }
@@ -26,14 +34,26 @@ const bySession = new WeakMap<Session, DocsState>();
 function stateOf(session: Session): DocsState {
   let state = bySession.get(session);
   if (!state) {
-    state = { documents: new Set(), chapters: new Set(), downloads: new Set(), collects: new Set(), downloaded: [] };
+    state = { documents: new Set(), chapters: new Set(), downloads: new Set(), collects: new Set(), documentCollects: new Set(), orders: new Map(), downloaded: [] };
     for (const [member, owned] of Object.entries(wenSeed().bought)) {
       for (const id of owned.documents) state.documents.add(`${member}|${id}`);
       for (const id of owned.chapters) state.chapters.add(`${member}|${id}`);
     }
     bySession.set(session, state);
   }
+  // WeChat orders paid since (the WeChat notice marks the session's order) become purchases.
+  for (const [number, order] of state.orders) {
+    if (!session.orders.get(number)?.paid) continue;
+    state.orders.delete(number);
+    addPurchase(state, order.member, order.purchase);
+  }
   return state;
+}
+
+function addPurchase(state: DocsState, member: number, purchase: WenPurchase): void {
+  if ('document' in purchase) state.documents.add(`${member}|${purchase.document}`);
+  else if ('chapter' in purchase) state.chapters.add(`${member}|${purchase.chapter}`);
+  else state.downloads.add(`${member}|${purchase.download}`);
 }
 
 export function markDocumentBought(session: Session, member: number, document: number): void {
@@ -46,6 +66,20 @@ export function markChapterBought(session: Session, member: number, chapter: num
 
 export function markDownloadRight(session: Session, member: number, chapter: number): void {
   stateOf(session).downloads.add(`${member}|${chapter}`);
+}
+
+export function markPurchase(session: Session, member: number, purchase: WenPurchase): void {
+  addPurchase(stateOf(session), member, purchase);
+}
+
+/** A WeChat order of the session (`Session.orders`, number `number`) that buys `purchase` once it is paid. */
+export function recordWenOrder(session: Session, number: string, member: number, purchase: WenPurchase): void {
+  stateOf(session).orders.set(number, { member, purchase });
+}
+
+/** Whether the member holds the download right of a chapter, bought from a pay window or marked by a test. */
+export function holdsDownloadRight(session: Session, member: number, chapter: number): boolean {
+  return stateOf(session).downloads.has(`${member}|${chapter}`);
 }
 
 export function ownsDocument(session: Session, member: number | undefined, document: number): boolean {
@@ -69,7 +103,7 @@ export function mayRead(session: Session, member: number | undefined, chapter: n
 export function mayDownload(session: Session, member: number | undefined, chapter: number): boolean {
   const found = chapterById(chapter);
   if (!found) return false;
-  return !(Number(found.down_price) > 0) || (member !== undefined && stateOf(session).downloads.has(`${member}|${chapter}`));
+  return !(Number(found.down_price) > 0) || (member !== undefined && holdsDownloadRight(session, member, chapter));
 }
 
 export function isChapterCollected(session: Session, member: number | undefined, chapter: number): boolean {
@@ -80,6 +114,16 @@ export function setChapterCollected(session: Session, member: number, chapter: n
   const key = `${member}|${chapter}`;
   if (collected) stateOf(session).collects.add(key);
   else stateOf(session).collects.delete(key);
+}
+
+export function isDocumentCollected(session: Session, member: number | undefined, document: number): boolean {
+  return member !== undefined && stateOf(session).documentCollects.has(`${member}|${document}`);
+}
+
+export function setDocumentCollected(session: Session, member: number, document: number, collected: boolean): void {
+  const key = `${member}|${document}`;
+  if (collected) stateOf(session).documentCollects.add(key);
+  else stateOf(session).documentCollects.delete(key);
 }
 
 export function recordDownload(session: Session, member: number, chapter: number): void {

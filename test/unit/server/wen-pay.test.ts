@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type StandIn } from '../../../server/app';
+
+type Reply = Record<string, unknown>;
+
+let standIn: StandIn;
+let cookie: string;
+beforeAll(async () => {
+  standIn = await buildServer({ distDir: false });
+});
+afterAll(() => standIn.app.close());
+beforeEach(() => {
+  cookie = `qv_session=wen-pay-${randomUUID()}`;
+});
+
+async function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
+  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload: fields, headers: { cookie } });
+  return res.json() as Reply;
+}
+
+async function control(path: string, body: Record<string, unknown>): Promise<Reply> {
+  const res = await standIn.app.inject({ method: 'POST', url: `/__standin/${path}`, payload: body, headers: { cookie } });
+  return res.json() as Reply;
+}
+
+const login = async (member = 1): Promise<string> => (await control('login', { member })).token as string;
+const balance = async (token: string): Promise<unknown> => ((await post('api/member/info', { token })).ret as Reply).money;
+
+/** The simulated WeChat payment of an order: its parameters, then WeChat's notice. */
+async function payByWechat(ordernum: string): Promise<Reply> {
+  const params = (await standIn.app.inject({ method: 'POST', url: '/api/wxpay/app', payload: { type: 'login', zongjia: '0.01', danhao: ordernum }, headers: { cookie } })).json() as Reply;
+  await standIn.app.inject({ method: 'POST', url: '/api/wxpay/notify', payload: { prepayid: String(params.prepayid), result_code: 'SUCCESS' }, headers: { cookie } });
+  return params;
+}
+
+const ORDER = /^(WD|XZ)\d{14}[0-9A-F]{6}$/;
+
+describe('the refusals of the pay routes, as PayOrder {code, msg}', () => {
+  it.each<{ name: string; path: string; fields: Record<string, string>; member?: number; answer: Reply }>([
+    { name: 'no login', path: 'api/pay/buywen', fields: { id: '4001', type: '0', jid: '0' }, member: 0, answer: { code: 401, msg: '请先登录' } },
+    { name: 'no login, a download', path: 'api/pay/chargeDown', fields: { jid: '5002', type: '0' }, member: 0, answer: { code: 401, msg: '请先登录' } },
+    { name: 'an unknown document', path: 'api/pay/buywen', fields: { id: '9999', type: '0', jid: '0' }, answer: { code: 404, msg: '文档不存在' } },
+    { name: 'an id that is no number', path: 'api/pay/buywen', fields: { id: '__proto__', type: '0', jid: '5003' }, answer: { code: 404, msg: '文档不存在' } },
+    { name: 'a chapter alone, unknown', path: 'api/pay/buywen', fields: { id: '0', type: '0', jid: '9999' }, answer: { code: 404, msg: '章节不存在' } },
+    { name: 'neither named', path: 'api/pay/buywen', fields: { type: '0' }, answer: { code: 404, msg: '章节不存在' } },
+    { name: 'a free document', path: 'api/pay/buywen', fields: { id: '4002', type: '0', jid: '0' }, answer: { code: 400, msg: '该文档免费' } },
+    { name: 'a free chapter', path: 'api/pay/buywen', fields: { id: '0', type: '0', jid: '5001' }, answer: { code: 400, msg: '本章免费' } },
+    { name: 'a chapter bought before', path: 'api/pay/buywen', fields: { id: '0', type: '1', jid: '5004' }, answer: { code: 400, msg: '您已购买过本章' } },
+    { name: 'a free lesson', path: 'api/pay/buywen', fields: { id: '0', type: '0', jid: '5301' }, answer: { code: 400, msg: '本节免费' } },
+    { name: 'a free course', path: 'api/pay/buywen', fields: { id: '4106', type: '0', jid: '0' }, answer: { code: 400, msg: '该课程免费' } },
+    { name: 'too low a balance for the whole document', path: 'api/pay/buywen', fields: { id: '4001', type: '0', jid: '5003' }, answer: { code: 300, msg: '余额不足' } },
+    { name: 'an empty balance', path: 'api/pay/buywen', fields: { id: '0', type: '0', jid: '5003' }, member: 2, answer: { code: 300, msg: '余额不足' } },
+    { name: 'another pay method', path: 'api/pay/buywen', fields: { id: '0', type: '3', jid: '5003' }, answer: { code: 500, msg: '不支持的支付方式' } },
+    { name: 'a download of an unknown chapter', path: 'api/pay/chargeDown', fields: { jid: '9999', type: '0' }, answer: { code: 404, msg: '章节不存在' } },
+    { name: 'a download without a price', path: 'api/pay/chargeDown', fields: { jid: '5001', type: '0' }, answer: { code: 400, msg: '本章可免费下载' } },
+    { name: 'a download of a chapter still to buy', path: 'api/pay/chargeDown', fields: { jid: '5003', type: '0' }, answer: { code: 400, msg: '请先购买章节' } },
+  ])('$name', async ({ path, fields, member = 1, answer }) => {
+    const token = member ? await login(member) : '';
+    expect(await post(path, { ...fields, ...(token && { token }) })).toEqual(answer);
+    if (token) expect(await balance(token)).toBe(member === 1 ? '12.50' : '0.00');
+  });
+});
+
+describe('buying from the balance', () => {
+  it('one chapter (id 0 with its jid) at its own price, whatever amount the app names; it reads whole then, and sells no more', async () => {
+    const token = await login();
+    expect(await post('api/wen/view/jid/5003', { token })).toMatchObject({ code: 400, url: '' });
+    const reply = await post('api/pay/buywen', { id: '0', type: '0', jid: '5003', price: '0.01', cost: '0.01', token });
+    expect(reply).toEqual({ code: 200, msg: '支付成功', ordernum: expect.stringMatching(ORDER), price: '3.00' });
+    expect(await balance(token)).toBe('9.50');
+    expect(await post('api/wen/view/jid/5003', { token })).toMatchObject({ code: 200, url: expect.stringMatching(/FNA-Indications\.PDF$/) });
+    expect(await post('api/wen/price/id/5003/type/2', { token })).toEqual({ code: 200, cost: 0 });
+    const rows = (await post('api/wen/jielist/id/4001', { page: '1', token })).data as Reply[];
+    expect(rows.find((row) => row.id === 5003)).toMatchObject({ pay: 1 });
+    // The whole document is still for sale at its full price.
+    expect(await post('api/wen/price/id/4001', { token })).toEqual({ code: 200, cost: 19.9 });
+    expect(await post('api/pay/buywen', { id: '0', type: '0', jid: '5003', token })).toEqual({ code: 400, msg: '您已购买过本章' });
+    // A balance payment's order is paid already: WeChat cannot be asked to pay it.
+    const again = await standIn.app.inject({ method: 'POST', url: '/api/wxpay/app', payload: { type: 'login', danhao: String(reply.ordernum) }, headers: { cookie } });
+    expect(again.json()).toEqual({ ret: false, err: '订单已支付' });
+  });
+
+  it('a download right after the chapter is readable; the download record is taken then', async () => {
+    const token = await login();
+    await post('api/pay/buywen', { id: '0', type: '0', jid: '5003', token });
+    expect(await post('api/wen/view/jid/5003', { token })).toMatchObject({ enable_down: 0, down_price: '2.00' });
+    expect(await post('api/member/wshou/types/2/type/2/id/5003', { token })).toEqual({ code: 400, msg: '没有下载权限' });
+    expect(await post('api/pay/chargeDown', { jid: '5003', type: '0', token })).toEqual({ code: 200, msg: '支付成功', ordernum: expect.stringMatching(/^XZ/), price: '2.00' });
+    expect(await balance(token)).toBe('7.50');
+    expect(await post('api/wen/view/jid/5003', { token })).toMatchObject({ enable_down: 1 });
+    expect(await post('api/member/wshou/types/2/type/2/id/5003', { token })).toEqual({ code: 200, msg: '记录成功' });
+    expect(await post('api/pay/chargeDown', { jid: '5003', type: '0', token })).toEqual({ code: 400, msg: '您已购买过本章的下载' });
+  });
+
+  it('is the member\'s own: another member and another session still owe it', async () => {
+    await post('api/pay/buywen', { id: '0', type: '0', jid: '5002', token: await login() });
+    await post('api/pay/chargeDown', { jid: '5002', type: '0', token: await login() });
+    await control('balance', { member: 2, money: '5.00' });
+    const other = await login(2);
+    expect(await post('api/wen/view/jid/5002', { token: other })).toMatchObject({ enable_down: 0 });
+    cookie = `qv_session=wen-pay-${randomUUID()}`;
+    expect(await post('api/wen/view/jid/5002', { token: await login() })).toMatchObject({ enable_down: 0 });
+  });
+});
+
+describe('buying by WeChat', () => {
+  it('the whole document makes an order of its price, carrying the jid; it is bought once WeChat has paid it', async () => {
+    const token = await login();
+    const reply = await post('api/pay/buywen', { id: '4001', type: '1', jid: '5003', token });
+    expect(reply).toEqual({ code: 200, msg: '下单成功', ordernum: expect.stringMatching(/^WD/), price: '19.90' });
+    expect(await post('api/wen/price/id/4001', { token })).toEqual({ code: 200, cost: 19.9 });
+
+    expect(await payByWechat(String(reply.ordernum))).toMatchObject({ total_fee: '1990', out_trade_no: reply.ordernum });
+    expect(await post('api/wen/price/id/4001', { token })).toEqual({ code: 200, cost: 0 });
+    const rows = (await post('api/wen/jielist/id/4001', { page: '1', token })).data as Reply[];
+    expect(rows.every((row) => row.pay === 1)).toBe(true);
+    expect(await balance(token)).toBe('12.50');
+    expect(await post('api/pay/buywen', { id: '4001', type: '1', jid: '0', token })).toEqual({ code: 400, msg: '您已购买过该文档' });
+    expect(await post('api/pay/buywen', { id: '0', type: '1', jid: '5006', token })).toEqual({ code: 400, msg: '您已购买过本章' });
+  });
+
+  it('an order left unpaid buys nothing; a lesson alone and a download right are bought by theirs', async () => {
+    const token = await login();
+    const unpaid = await post('api/pay/buywen', { id: '0', type: '1', jid: '5302', token });
+    expect(unpaid).toMatchObject({ code: 200, price: '3.00' });
+    expect(await post('api/wen/view', { jid: '5302', token })).toMatchObject({ code: 400, msg: '请购买章节' });
+
+    const lesson = await post('api/pay/buywen', { id: '0', type: '1', jid: '5302', token });
+    expect(lesson.ordernum).not.toBe(unpaid.ordernum);
+    await payByWechat(String(lesson.ordernum));
+    expect(await post('api/wen/view', { jid: '5302', token })).toMatchObject({ code: 200, url: expect.stringMatching(/demo\.webm$/) });
+    expect(await post('api/wen/price/id/4004', { token })).toEqual({ code: 200, cost: 99 });
+
+    const download = await post('api/pay/chargeDown', { jid: '5002', type: '1', token });
+    expect(await post('api/wen/view/jid/5002', { token })).toMatchObject({ enable_down: 0 });
+    await payByWechat(String(download.ordernum));
+    expect(await post('api/wen/view/jid/5002', { token })).toMatchObject({ enable_down: 1 });
+    expect(await balance(token)).toBe('12.50');
+  });
+});
