@@ -1,4 +1,5 @@
-import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { StandIn } from './app';
 
 /** The stored values a malformed or hostile reply must never lose or corrupt (their `pref:` keys). */
 export const GUARDED_PREFS = ['token', 'user', 'config', 'city', 'searchText', 'pkStr', 'field'] as const;
@@ -56,6 +57,51 @@ export class Guard {
   storedPrefs(): Promise<Record<string, string | null>> {
     return this.page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(`pref:${key}`)])), [...GUARDED_PREFS]);
   }
+}
+
+/** The running test's stand-in session and the guard watching its app. */
+export interface Guarded {
+  app: () => StandIn;
+  guard: () => Guard;
+}
+
+export interface GuardedSetUp {
+  /** What every test of the file starts with once the guard watches: a member, the server's state, the app opened. */
+  ready?: (app: StandIn) => Promise<void>;
+  /** Every test ends as {@link Guard.expectClean} asks (the malformed runner asks it within its tests). */
+  clean?: boolean;
+}
+
+/**
+ * Registers a browser test file's hooks: each test its own stand-in
+ * session, watched from before its app opens, then `ready`.
+ * @example const { app, guard } = guardedSuite(); malformedSuite(CASES, app, guard)
+ */
+export function guardedSuite({ ready, clean = false }: GuardedSetUp = {}): Guarded {
+  let app: StandIn | undefined;
+  let guard: Guard | undefined;
+  test.beforeEach(async ({ page, baseURL }) => {
+    app = new StandIn(page, baseURL!);
+    guard = await Guard.watch(page);
+    await ready?.(app);
+  });
+  if (clean) test.afterEach(() => guard!.expectClean());
+  return { app: () => app!, guard: () => guard! };
+}
+
+/**
+ * A file of cases against a server whose every text carries markup and
+ * script (`server/hostile.ts`), switched on before `ready`; every test ends
+ * with nothing run, no dialog and no error.
+ */
+export function hostileSuite(ready?: () => Promise<void>): Guarded {
+  return guardedSuite({
+    clean: true,
+    ready: async (app) => {
+      await app.control('hostile', { on: true });
+      await ready?.();
+    },
+  });
 }
 
 /** A server HTML container holds no element that runs script and no script address. */

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { expectAllShownAsText, Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectAllShownAsText, guardedSuite, SHOWN_AS_TEXT } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -12,37 +11,29 @@ import { STARTED } from '../malformed';
 
 const WIN = 'zizevad/newsearch_win';
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
-test.afterEach(async () => {
-  await guard.expectClean();
-});
+const { app } = guardedSuite({ clean: true });
 
 test('the hub: the bar\'s labels and the feed\'s cards as text; a shortcut hands on the category\'s id', async () => {
-  await app.control('hostile', { on: true });
-  await app.open({ ...STARTED(), ...(await app.member()) });
-  await app.openIn({ url: 'zizevad/newsearch', gateway: 3 }, WIN);
-  const bar = app.page.locator('.pf-navbar[data-nav-id="hubGroup"]').getByRole('tab');
+  await app().control('hostile', { on: true });
+  await app().open({ ...STARTED(), ...(await app().member()) });
+  await app().openIn({ url: 'zizevad/newsearch', gateway: 3 }, WIN);
+  const bar = app().page.locator('.pf-navbar[data-nav-id="hubGroup"]').getByRole('tab');
   await expect(bar.first()).toContainText(`彩超 ${SHOWN_AS_TEXT}`);
 
-  const hub = await app.frameShowing(WIN, 'hubGroup_0', 'zizevad/newsearch');
+  const hub = await app().frameShowing(WIN, 'hubGroup_0', 'zizevad/newsearch');
   await expectAllShownAsText(hub, '.qv-view .feed-card:not(.feed-ad) .feed-title');
   await hub.getByRole('button', { name: '搜型号', exact: true }).click();
-  await expect.poll(() => app.paramsOf('zizevad/search_xh')).toEqual({ title: '搜型号', cate_id: 1 });
+  await expect.poll(() => app().paramsOf('zizevad/search_xh')).toEqual({ title: '搜型号', cate_id: 1 });
 });
 
 test('a hub frame given a category id with quotes, a slash and markup: the searches get it as it came, the feed asks it encoded', async () => {
   const tid = `1/'"<b>x</b> &`;
-  await app.open({ ...STARTED(), ...(await app.member()) });
-  await app.openIn({ url: 'zizevad/newsearch', title: '搜索', tid });
-  const hub = app.frame('zizevad/newsearch', 'zizevad/newsearch');
+  await app().open({ ...STARTED(), ...(await app().member()) });
+  await app().openIn({ url: 'zizevad/newsearch', title: '搜索', tid });
+  const hub = app().frame('zizevad/newsearch', 'zizevad/newsearch');
   await expect(hub.locator('.qv-list-err, #loadingNo').first()).toBeVisible();
   await hub.locator('.hub-box', { hasText: '搜原厂配置' }).click();
-  await expect.poll(() => app.paramsOf('zizevad/search_pr_history')).toEqual({ type: 2, title: '搜原厂配置', cate_id: tid });
-  const asked = (await app.requests()).filter((r) => r.path.startsWith('index.php/api/article/lists/mid/1/typeid/'));
+  await expect.poll(() => app().paramsOf('zizevad/search_pr_history')).toEqual({ type: 2, title: '搜原厂配置', cate_id: tid });
+  const asked = (await app().requests()).filter((r) => r.path.startsWith('index.php/api/article/lists/mid/1/typeid/'));
   expect(asked.map((r) => r.path)).toEqual([`index.php/api/article/lists/mid/1/typeid/${encodeURIComponent(tid)}`]);
 });

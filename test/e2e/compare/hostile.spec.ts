@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { expectAllShownAsText, Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectAllShownAsText, hostileSuite, SHOWN_AS_TEXT } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -17,43 +16,35 @@ const MODELS = 'zizevad/brand_pr_sec';
 // A short screen, which six models overflow, so the lists page on scroll.
 test.use({ viewport: { width: 390, height: 640 } });
 
-let app: StandIn;
-let guard: Guard;
 let token: string;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-  await app.control('hostile', { on: true });
-  const member = await app.member();
+const { app } = hostileSuite(async () => {
+  const member = await app().member();
   token = member.token;
-  await app.open({ ...STARTED(), ...member });
-  await app.openPlayground();
-  await app.run('url', { gateway: 3 }, HUB);
-});
-test.afterEach(async () => {
-  await guard.expectClean();
+  await app().open({ ...STARTED(), ...member });
+  await app().openPlayground();
+  await app().run('url', { gateway: 3 }, HUB);
 });
 
-const toast = () => app.page.locator('.pf-toast');
+const toast = () => app().page.locator('.pf-toast');
 
 async function back(from: string): Promise<void> {
-  await app.page.keyboard.press('Escape');
-  await expect.poll(() => app.windowNames()).not.toContain(from);
+  await app().page.keyboard.press('Escape');
+  await expect.poll(() => app().windowNames()).not.toContain(from);
 }
 
 test('picking: the category bar, the brand index, the shell\'s title, the model rows and the sheet they open', async () => {
-  await app.frame(HUB).getByRole('button', { name: '添加' }).click();
-  const bar = app.page.locator('.pf-navbar[data-nav-id="prGroup"]').getByRole('tab');
+  await app().frame(HUB).getByRole('button', { name: '添加' }).click();
+  const bar = app().page.locator('.pf-navbar[data-nav-id="prGroup"]').getByRole('tab');
   await expect(bar.first()).toContainText(SHOWN_AS_TEXT);
 
-  const index = app.frame(BRANDS, 'prGroup_0');
+  const index = app().frame(BRANDS, 'prGroup_0');
   await expectAllShownAsText(index, '.pr-title');
   const brand = index.locator('.pr-row', { hasText: '澄川影像' });
   const brandTitle = await brand.locator('.pr-title').textContent();
   await brand.click();
-  await expect(app.frame(MODELS).locator('.qv-title')).toHaveText(brandTitle!);
+  await expect(app().frame(MODELS).locator('.qv-title')).toHaveText(brandTitle!);
 
-  const models = app.frame(MODELS, MODELS);
+  const models = app().frame(MODELS, MODELS);
   await expectAllShownAsText(models, '.cp-model-title');
   await expect(models.locator('.cp-model-intro').filter({ hasText: SHOWN_AS_TEXT }).first()).toBeAttached();
   const pk = models.locator('.pk-btn').first();
@@ -65,21 +56,21 @@ test('picking: the category bar, the brand index, the shell\'s title, the model 
   await row.click();
   await expect
     .poll(async () => {
-      const sheet = await app.paramsOf('zizevad/set_win');
-      return sheet?.title ?? ((await app.paramsOf('zizevad/set_pay'))?.data as { title?: unknown } | undefined)?.title;
+      const sheet = await app().paramsOf('zizevad/set_win');
+      return sheet?.title ?? ((await app().paramsOf('zizevad/set_pay'))?.data as { title?: unknown } | undefined)?.title;
     })
     .toBe(title);
 });
 
 test('a pick list: its rows, its refusal and its message show as text; a row opens its sheet with its title as shown', async () => {
   for (const id of [171, 172, 173, 174, 343, 164, 165]) {
-    await app.page.request.post(new URL('index.php/api/shop/selectHistory', app.baseURL).href, {
-      headers: { cookie: `qv_session=${app.session}` },
+    await app().page.request.post(new URL('index.php/api/shop/selectHistory', app().baseURL).href, {
+      headers: { cookie: `qv_session=${app().session}` },
       form: { token, types: 1, model_id: id },
     });
   }
-  await app.frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click();
-  const list = await app.frameShowing(HUB, 'pk_1', 'zizevad/pk_cache');
+  await app().frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click();
+  const list = await app().frameShowing(HUB, 'pk_1', 'zizevad/pk_cache');
   await expectAllShownAsText(list, '.cp-model-title');
   await list.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect(list.locator('.pk-row')).toHaveCount(7);
@@ -91,7 +82,7 @@ test('a pick list: its rows, its refusal and its message show as text; a row ope
   const row = list.locator('.pk-row').nth(2);
   const title = await row.locator('.cp-model-title').textContent();
   await row.click();
-  await expect.poll(async () => (await app.paramsOf('zizevad/set_win'))?.title).toBe(title);
+  await expect.poll(async () => (await app().paramsOf('zizevad/set_win'))?.title).toBe(title);
   await back('zizevad/set_win');
 
   await list.getByRole('button', { name: '清空' }).click();

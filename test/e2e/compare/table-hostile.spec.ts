@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { expectAllShownAsText, Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectAllShownAsText, hostileSuite, SHOWN_AS_TEXT } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -13,26 +12,18 @@ import { STARTED } from '../malformed';
 const WINDOW = 'zizevad/pk_win';
 const IDS = [174, 171, 172];
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-  await app.control('hostile', { on: true });
-  const member = await app.member();
-  await app.control('paid', { ids: IDS });
-  await app.open({ ...STARTED(), ...member });
-});
-test.afterEach(async () => {
-  await guard.expectClean();
+const { app } = hostileSuite(async () => {
+  const member = await app().member();
+  await app().control('paid', { ids: IDS });
+  await app().open({ ...STARTED(), ...member });
 });
 
-const table = () => app.frame(WINDOW, 'zizevad/pk');
+const table = () => app().frame(WINDOW, 'zizevad/pk');
 const visible = () => table().locator('.pk-row:visible');
 
 test('the general table: titles, chips, names and cells as text; the switch, a chip and 导出 still work', async () => {
-  await app.openIn({ ids: IDS.join(','), see: 0, field: 1 }, WINDOW);
-  await expect(app.frame(WINDOW).locator('.qv-title')).toHaveText('详细配置');
+  await app().openIn({ ids: IDS.join(','), see: 0, field: 1 }, WINDOW);
+  await expect(app().frame(WINDOW).locator('.qv-title')).toHaveText('详细配置');
   await expectAllShownAsText(table(), '.pk-titles .pk-td');
   await expectAllShownAsText(table(), '.pk-chip:not(#cid0)');
   await expectAllShownAsText(table(), '.pk-row .pk-name');
@@ -49,13 +40,13 @@ test('the general table: titles, chips, names and cells as text; the switch, a c
   await expect(visible()).toHaveCount(await table().locator('.pk-row.tid3').count());
 
   const titles = await table().locator('.pk-titles .pk-td').allTextContents();
-  await app.frame(WINDOW).getByRole('button', { name: '导出' }).click();
-  await expect.poll(() => app.windowNames()).toContain('zizevad/export_pay');
-  await expect(app.frame('zizevad/export_pay', 'zizevad/export_pay').locator('.pay-name')).toHaveText(titles.join('-'));
+  await app().frame(WINDOW).getByRole('button', { name: '导出' }).click();
+  await expect.poll(() => app().windowNames()).toContain('zizevad/export_pay');
+  await expect(app().frame('zizevad/export_pay', 'zizevad/export_pay').locator('.pay-name')).toHaveText(titles.join('-'));
 });
 
 test('a refusal shows its text as text in place of the table', async () => {
-  await app.openIn({ ids: ',,', see: 0, field: 1 }, WINDOW);
+  await app().openIn({ ids: ',,', see: 0, field: 1 }, WINDOW);
   await expect(table().locator('.pk-none')).toContainText(SHOWN_AS_TEXT);
   await expect(table().locator('.pk-tr, .pk-chip')).toHaveCount(0);
 });

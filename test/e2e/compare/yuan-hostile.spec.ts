@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { expectAllShownAsText, Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectAllShownAsText, hostileSuite, SHOWN_AS_TEXT } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -12,23 +11,14 @@ import { STARTED } from '../malformed';
 
 const WINDOW = 'zizevad/pk_win';
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-  await app.control('hostile', { on: true });
-});
-test.afterEach(async () => {
-  await guard.expectClean();
-});
+const { app } = hostileSuite();
 
 test('titles, chips, names and cells as text, no red for a marked-up 选配; the chips and 隐藏相同 still filter', async () => {
-  const member = await app.member();
-  await app.control('paid', { ids: [171, 172, 175], ways: 2 });
-  await app.open({ ...STARTED(), ...member });
-  await app.openIn({ ids: '171,172,175', see: 1, field: 2 }, WINDOW);
-  const table = app.frame(WINDOW, 'zizevad/pk_yuan');
+  const member = await app().member();
+  await app().control('paid', { ids: [171, 172, 175], ways: 2 });
+  await app().open({ ...STARTED(), ...member });
+  await app().openIn({ ids: '171,172,175', see: 1, field: 2 }, WINDOW);
+  const table = app().frame(WINDOW, 'zizevad/pk_yuan');
 
   await expectAllShownAsText(table, '.pk-titles .pk-td');
   await expectAllShownAsText(table, '.pk-chip:not(#cid0)');

@@ -1,6 +1,5 @@
 import { expect, test, type FrameLocator } from '@playwright/test';
-import { StandIn } from '../app';
-import { expectAllShownAsText, Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectAllShownAsText, guardedSuite, SHOWN_AS_TEXT } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -13,38 +12,33 @@ import { STARTED } from '../malformed';
 const TITLES = ['搜通用技术', '搜厂家技术', '搜原厂配置', '搜特征参数'];
 const PAGES = ['zizevad/search_pr', 'zizevad/search_pr_jc', 'zizevad/search_pr_sm', 'zizevad/search_pr_bai'];
 
-let app: StandIn;
-let guard: Guard;
 let token: string;
-
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-  const login = await app.member();
-  token = login.token;
-  await app.control('balance', { member: Number(login.user.id), money: 100 });
-  for (const types of [1, 2, 3]) {
-    const res = await page.request.post(new URL('index.php/api/shop/chargeSearch', baseURL).href, {
-      headers: { cookie: `qv_session=${app.session}` },
-      form: { token, gateway: '1', types: String(types) },
-    });
-    expect(await res.json()).toMatchObject({ code: 200 });
-  }
-  await app.control('hostile', { on: true });
-  await app.open({ ...STARTED(), token, user: login.user });
-});
-test.afterEach(async () => {
-  await guard.expectClean();
+const { app } = guardedSuite({
+  clean: true,
+  ready: async () => {
+    const login = await app().member();
+    token = login.token;
+    await app().control('balance', { member: Number(login.user.id), money: 100 });
+    for (const types of [1, 2, 3]) {
+      const res = await app().page.request.post(new URL('index.php/api/shop/chargeSearch', app().baseURL).href, {
+        headers: { cookie: `qv_session=${app().session}` },
+        form: { token, gateway: '1', types: String(types) },
+      });
+      expect(await res.json()).toMatchObject({ code: 200 });
+    }
+    await app().control('hostile', { on: true });
+    await app().open({ ...STARTED(), token, user: login.user });
+  },
 });
 
 const rows = (page: FrameLocator) => page.locator('.qv-view [role="row"]');
 async function asked(path: string): Promise<Record<string, string>[]> {
-  return (await app.requests()).filter((r) => r.path === `index.php/${path}`).map((r) => r.fields);
+  return (await app().requests()).filter((r) => r.path === `index.php/${path}`).map((r) => r.fields);
 }
 
 async function openResults(kind: number, kw: string): Promise<FrameLocator> {
-  await app.openIn({ type: kind, title: TITLES[kind], cate_id: 1, kw, pinName: '' }, PAGES[kind]);
-  const page = app.frame(PAGES[kind]!);
+  await app().openIn({ type: kind, title: TITLES[kind], cate_id: 1, kw, pinName: '' }, PAGES[kind]);
+  const page = app().frame(PAGES[kind]!);
   await expect(rows(page).first()).toBeVisible();
   return page;
 }
@@ -99,5 +93,5 @@ test('kind 3: rows as text; the export names its file by the keyword as typed', 
   await expectAllShownAsText(page, '.qv-view [role="cell"]:nth-child(3)');
   await expectNoMarkup(page);
   await page.getByRole('button', { name: '导出' }).click();
-  await expect(app.frame('zizevad/export_pay', 'zizevad/export_pay').locator('.pay-name')).toHaveText('成像');
+  await expect(app().frame('zizevad/export_pay', 'zizevad/export_pay').locator('.pay-name')).toHaveText('成像');
 });

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { expectAllShownAsText, Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectAllShownAsText, hostileSuite, SHOWN_AS_TEXT } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -14,18 +13,9 @@ const WINDOW = 'zizevad/set_win';
 /** A title as a list row would hand it over from such a server. */
 const TITLE = `安澜 E9/E10 ${SHOWN_AS_TEXT}window.top.__hacked=1><script>window.top.__hacked=2</script>"'>`;
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-  await app.control('hostile', { on: true });
-});
-test.afterEach(async () => {
-  await guard.expectClean();
-});
+const { app } = hostileSuite();
 
-const win = () => app.frame(WINDOW);
+const win = () => app().frame(WINDOW);
 /** Every cell of the sheet shows the markup as text, or the placeholder of an empty value. */
 async function expectCellsAsText(sheet: ReturnType<typeof win>, placeholder: string) {
   const cells = await sheet.locator('.sheet-row td').allTextContents();
@@ -35,14 +25,14 @@ async function expectCellsAsText(sheet: ReturnType<typeof win>, placeholder: str
 const statusItem = (name: string) => win().locator('.sheet-status', { hasText: new RegExp(`^${name}$`) });
 
 async function openSheet(id: number, frameType: number, prefs: Record<string, unknown> = {}) {
-  await app.open({ ...STARTED(), ...prefs });
-  await app.openIn({ id, title: TITLE, frameType }, WINDOW);
+  await app().open({ ...STARTED(), ...prefs });
+  await app().openIn({ id, title: TITLE, frameType }, WINDOW);
   await expect(win().locator('.qv-title')).toHaveText(TITLE);
 }
 
 test('a general sheet: its chips, names and values as text; values no longer exact give no status, so 非无 hides only the missing ones and 标配 shows none', async () => {
   await openSheet(172, 1);
-  const sheet = app.frame(WINDOW, 'zizevad/set_frm');
+  const sheet = app().frame(WINDOW, 'zizevad/set_frm');
   await expectAllShownAsText(sheet, '.sheet-chip:not(#cid0)');
   await expectAllShownAsText(sheet, '.sheet-row td:first-child');
   await expect(sheet.locator('.sheet-row')).toHaveCount(181);
@@ -59,7 +49,7 @@ test('a general sheet: its chips, names and values as text; values no longer exa
 
 test('a manufacturer sheet: the category names as text, the numbers first, and a marked-up category still filters its rows', async () => {
   await openSheet(401, 2);
-  const sheet = app.frame(WINDOW, 'zizevad/set_frm_yuan');
+  const sheet = app().frame(WINDOW, 'zizevad/set_frm_yuan');
   await expect(sheet.locator('.sheet-chip').nth(1)).toHaveText('3');
   await expect(sheet.locator('.sheet-chip').nth(2)).toHaveText('12');
   await expectAllShownAsText(sheet, '.sheet-chip:nth-child(n+4)');
@@ -72,9 +62,9 @@ test('a manufacturer sheet: the category names as text, the numbers first, and a
 });
 
 test('a white paper: its items as text', async () => {
-  const member = await app.member();
-  await app.control('paid', { model: 171 });
+  const member = await app().member();
+  await app().control('paid', { model: 171 });
   await openSheet(171, 3, member);
-  const sheet = app.frame(WINDOW, 'zizevad/set_frm_bai');
+  const sheet = app().frame(WINDOW, 'zizevad/set_frm_bai');
   await expectCellsAsText(sheet, '-');
 });
