@@ -4,7 +4,7 @@ import { userProfile } from '../feed/user';
 import { pageNumber, type RouteFamily } from '../../routes';
 import type { Session } from '../../session';
 import { chapterById, chaptersOf, documentById, fullAddress, fullPictures, wenSeed, type WenChapter, type WenDocument } from './seed';
-import { downloadsOf, isChapterCollected, mayDownload, mayRead, ownsChapter, ownsDocument } from './state';
+import { downloadsOf, isChapterCollected, isDocumentCollected, mayDownload, mayRead, ownsChapter, ownsDocument } from './state';
 
 /**
  * `api/wen`: the document and course lists of the 专栏 tab (columns with
@@ -130,8 +130,7 @@ function docDetail(session: Session, origin: string, doc: WenDocument, viewer: n
     hot: doc.hot,
     pingnum: doc.pingnum,
     click: doc.click,
-    // Whole documents are not collected here: the reader collects chapters.
-    Mshoucang: 0,
+    Mshoucang: isDocumentCollected(session, viewer, doc.id) ? 1 : 0,
     Mguanzhu: viewer !== undefined && followsAuthor(session, viewer, doc.uid) ? 1 : 0,
     yl: doc.yl,
     dltimes: doc.dltimes + downloadsOf(session, doc.id),

@@ -4,15 +4,16 @@ import type { Session } from '../../session';
 import { isPaid } from './charge';
 import { commentCount } from './comments';
 import { displayTime, followsAuthor, voteOf } from './feed';
-import { chapterById } from '../docs/seed';
-import { mayDownload, mayRead, recordDownload, setChapterCollected } from '../docs/state';
+import { chapterById, documentById } from '../docs/seed';
+import { mayDownload, mayRead, recordDownload, setChapterCollected, setDocumentCollected } from '../docs/state';
 
 /**
  * `api/article`: one article as its reader sees it (with the reader's own
  * follow, vote, collect and purchase), the recommendations under it, and
  * collecting it. The same collect paths collect a document's chapters
- * (`types` 2, kept with the documents, `server/routes/docs/state.ts`) and
- * record a chapter's download. Collections are per session and per member.
+ * (`types` 2) and, without `types`, a whole course or document (both kept
+ * with the documents, `server/routes/docs/state.ts`), and record a chapter's
+ * download. Collections are per session and per member.
  */
 
 /** `types` of a collect request: what its `id` names. */
@@ -118,9 +119,17 @@ function recommendations(session: Session, article: Article): Record<string, unk
 
 type Refusal = { code: number; msg: string };
 
-/** What a collect request names: an article (`types` 1) or a document's chapter (`types` 2), or the refusal in the reply shape of the collect paths. */
-function collectTarget(session: Session, fields: Record<string, string>): { article: Article } | { chapter: number } | Refusal {
+/**
+ * What a collect request names: an article (`types` 1), a document's chapter
+ * (`types` 2) or, with no `types` (the course window sends none), a course or
+ * document; or the refusal in the reply shape of the collect paths.
+ */
+function collectTarget(session: Session, fields: Record<string, string>): { article: Article } | { chapter: number } | { document: number } | Refusal {
   const kind = (fields.types ?? '').trim();
+  if (kind === '') {
+    const doc = documentById(fields.id);
+    return doc ? { document: doc.id } : { code: 404, msg: '文档不存在' };
+  }
   if (kind === CHAPTER_KIND) {
     const chapter = chapterById(fields.id);
     return chapter ? { chapter: chapter.id } : { code: 404, msg: '章节不存在' };
@@ -161,6 +170,7 @@ export const articleRoutes: RouteFamily = (routes) => {
       const target = collectTarget(session, fields);
       if ('code' in target) return target;
       if ('chapter' in target) setChapterCollected(session, member.id, target.chapter, true);
+      else if ('document' in target) setDocumentCollected(session, member.id, target.document, true);
       else collections(session).add(`${member.id}|${target.article.id}`);
       return { code: 200, msg: '收藏成功' };
     }),
@@ -172,6 +182,7 @@ export const articleRoutes: RouteFamily = (routes) => {
       const target = collectTarget(session, fields);
       if ('code' in target) return target;
       if ('chapter' in target) setChapterCollected(session, member.id, target.chapter, false);
+      else if ('document' in target) setDocumentCollected(session, member.id, target.document, false);
       else collections(session).delete(`${member.id}|${target.article.id}`);
       return { code: 200, msg: '已取消收藏' };
     }),

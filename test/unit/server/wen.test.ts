@@ -226,6 +226,18 @@ describe('api/wen/price', () => {
 });
 
 describe('chapter collects and download records', () => {
+  it('collects a course with no types, apart from its chapters, for the token\'s member; its detail says so', async () => {
+    const token = await login(1);
+    expect(await post('api/wen/detail', { id: '4004', token })).toMatchObject({ Mshoucang: 0 });
+    expect(await post('api/member/wshou/type/1', { token, id: '4004' })).toEqual({ code: 200, msg: '收藏成功' });
+    expect(await post('api/wen/detail', { id: '4004', token })).toMatchObject({ Mshoucang: 1 });
+    expect(await post('api/wen/detail', { id: '4004', token: await login(2) })).toMatchObject({ Mshoucang: 0 });
+    expect(await post('api/wen/detail', { id: '4004' })).toMatchObject({ Mshoucang: 0 });
+    expect(await post('api/wen/view/jid/5301', { token })).toMatchObject({ is_collect: 0 });
+    expect(await post('api/member/wshoudel', { token, id: '4004' })).toEqual({ code: 200, msg: '已取消收藏' });
+    expect(await post('api/wen/detail', { id: '4004', token })).toMatchObject({ Mshoucang: 0 });
+  });
+
   it('collects a chapter (types 2) apart from an article of the same id, and removes it', async () => {
     const token = await login(1);
     expect(await post('api/member/wshou/type/1', { token, id: '5001', types: '2' })).toEqual({ code: 200, msg: '收藏成功' });
@@ -243,6 +255,8 @@ describe('chapter collects and download records', () => {
 
   it.each<{ name: string; path: string; fields: Record<string, string>; reply: Reply }>([
     { name: 'collecting an unknown chapter', path: 'api/member/wshou/type/1', fields: { id: '9999', types: '2' }, reply: { code: 404, msg: '章节不存在' } },
+    { name: 'collecting an unknown course', path: 'api/member/wshou/type/1', fields: { id: '9999' }, reply: { code: 404, msg: '文档不存在' } },
+    { name: 'removing an unknown course', path: 'api/member/wshoudel', fields: { id: '5301' }, reply: { code: 404, msg: '文档不存在' } },
     { name: 'recording an unknown chapter', path: 'api/member/wshou/types/2/type/2/id/9999', fields: {}, reply: { code: 404, msg: '章节不存在' } },
     { name: 'recording a must-buy chapter', path: 'api/member/wshou/types/2/type/2/id/5003', fields: {}, reply: { code: 400, msg: '没有下载权限' } },
     { name: 'recording without the download right', path: 'api/member/wshou/types/2/type/2/id/5002', fields: {}, reply: { code: 400, msg: '没有下载权限' } },
