@@ -20,7 +20,7 @@ import {
   type ServerReply,
 } from '../../script/quelvo';
 import { articleContent } from '../../script/view';
-import type { ChapterView } from '../../script/wen';
+import { chapterOutcome, type ChapterView } from '../../script/wen';
 import { asRecord, num, pathWith, text } from '../../script/wire';
 
 /** The sheet laid over a chapter that must be bought. */
@@ -31,9 +31,6 @@ const PICTURES_DELAY_MS = 300;
 const CHAPTER_KIND = 2;
 /** What the reader says of a reply it cannot read and that gives no reason. */
 const UNREADABLE = '出错啦，等会再试吧';
-
-/** How a chapter reply is taken: read it, read what came under the purchase sheet, or say why not. */
-type ChapterOutcome = 'readable' | 'mustBuy' | 'refused';
 
 let documentId: unknown;
 /** 0 until the server names the document's first chapter. */
@@ -75,19 +72,6 @@ ready((p) => {
   p.expose('downPay', downPay);
   view(jid);
 });
-
-/**
- * What a chapter reply means: 200 readable; 400 with "请购买章节" (a member
- * who has not bought it) or 201 (nobody logged in) must be bought; anything
- * else is a refusal whose `msg` says why.
- * @example chapterOutcome({ code: '400', msg: '请购买章节' }) === 'mustBuy'
- */
-function chapterOutcome(reply: Pick<ChapterView, 'code' | 'msg'>): ChapterOutcome {
-  const code = num(reply.code);
-  if (code === 200) return 'readable';
-  if (code === 201 || (code === 400 && text(reply.msg) === '请购买章节')) return 'mustBuy';
-  return 'refused';
-}
 
 function view(asked: number): void {
   const path = asked === 0 ? pathWith('api/wen/view', { id: text(documentId) }) : pathWith('api/wen/view', { jid: asked });
