@@ -1,14 +1,17 @@
 /**
  * The one pay-window pattern of the app's pay pages: the user picks WeChat
- * Pay or the balance, the page posts its order with `gateway`, and the
- * `ChargeReply` decides what follows (pay the order through the payment
- * client, the balance paid it, recharge first, already paid, refused). The
- * page only says what is bought and how it continues once it is paid.
+ * Pay or the balance, the page posts its order and the reply decides what
+ * follows. Orders come in two forms: the older endpoints take `gateway` and
+ * answer a `ChargeReply` (pay the order through the payment client, the
+ * balance paid it, recharge first, already paid, refused); those under
+ * `api/pay/` take `type` and answer a `PayOrder` (accepted, else refused).
+ * The page only says what is bought and how it continues once it is paid.
  */
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { _ajax, _alert, _loading, _loadingClose, _login, _msg, _url, storedUser, type Fields, type RequestError } from './quelvo';
 import { qv_url } from './build-settings';
-import { num, text } from './wire';
+import { yuanToFen } from './money';
+import { asRecord, num, text } from './wire';
 import { pay } from './zhifu';
 
 /** How an order is paid; the pages never send 2. */
@@ -31,6 +34,29 @@ export interface ChargeReply {
   [field: string]: unknown;
 }
 
+/** How an order of the `api/pay/` endpoints is paid, in its field `type`. */
+export const PAY_TYPE = { wechat: 1, balance: 0 } as const;
+export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE];
+
+/** The one `code` of a `PayOrder` that accepts the order. */
+export const ORDER_ACCEPTED = 200;
+
+/**
+ * The reply of the order endpoints under `api/pay/` (documents, courses,
+ * download rights, appointments, recharges).
+ */
+export interface PayOrder {
+  /** 200 order accepted (paid at once from the balance); any other a refusal. */
+  code?: number | string;
+  /** The reason of a refusal, shown as it came. */
+  msg?: unknown;
+  /** The order that WeChat Pay pays. */
+  ordernum?: unknown;
+  /** Yuan: the amount of the WeChat payment. */
+  price?: unknown;
+  [field: string]: unknown;
+}
+
 /**
  * The wait between the payment client's answer and the page's reaction:
  * WeChat tells the server of a payment a moment after it tells the app, and
@@ -42,23 +68,39 @@ const RECHARGE = { url: 'member/chong', title: '充值' };
 const LOW_BALANCE = '余额不足，前去充值';
 const ORDER_FAILED = '支付失败，请稍后重试';
 
-/** What a pay page sells, and how. */
-export interface PayOrder {
-  /** The order endpoint (`api/Article/chargeArticle`). */
+interface PurchaseBase {
+  /** The order endpoint (`api/Article/chargeArticle`, `api/pay/buywen`). */
   endpoint: string;
-  /** The fields that name what is bought; `gateway` is added. */
-  fields: Fields;
-  /** The page's own price in yuan: the amount of a WeChat payment; undefined while not known, and nothing is ordered. */
-  price: number | string | undefined;
   /** With no member stored the login page opens and nothing is posted. */
   loginFirst?: boolean;
   /** Keep the busy indicator up from the tap until the outcome is known. */
   busy?: boolean;
-  /** The alert of code 300; the server's text when not given. */
-  lowBalanceText?: string;
   /** A paid order ends the page (it closes): the pay button stays locked. */
   lockWhenPaid?: boolean;
 }
+
+/** What a pay page sells with `gateway`, answered by a `ChargeReply`. */
+export interface GatewayPurchase extends PurchaseBase {
+  form?: 'gateway';
+  /** The fields that name what is bought; `gateway` is added. */
+  fields: Fields;
+  /** The page's own price in yuan: the amount of a WeChat payment; undefined while not known, and nothing is ordered. */
+  price: number | string | undefined;
+  /** The alert of code 300; the server's text when not given. */
+  lowBalanceText?: string;
+}
+
+/** What a pay page sells with `type`, answered by a `PayOrder`. */
+export interface OrderPurchase extends PurchaseBase {
+  form: 'order';
+  /** The fields that name what is bought, read at each tap; `type` is added. */
+  fields: Fields | (() => Fields);
+  /** The page's own amount of a WeChat payment in yuan; the reply's `price` when not given. */
+  price?: number | string;
+}
+
+/** What a pay page sells, and how. */
+export type Purchase = GatewayPurchase | OrderPurchase;
 
 /** How the page continues. */
 export interface PayOutcomes {
@@ -68,11 +110,17 @@ export interface PayOutcomes {
   payFailed(): void;
   /** Code 400, for a page that acts on it; without it 400 shows the server's text like any refusal. */
   alreadyPaid?(): void;
+  /** A `PayOrder` refused, or no reply, for a page that acts on it; without it the server's `msg` is shown. */
+  refused?(reply: PayOrder | undefined, error: RequestError | undefined): void;
 }
 
 export interface PayWindow {
-  /** Orders with `gateway`; while an order is under way (up to its outcome) a further tap does nothing. */
-  submit(gateway: Gateway): void;
+  /**
+   * Orders, paid by `method` as the purchase's form writes it (a `GATEWAY`,
+   * or a `PAY_TYPE`); while an order is under way (up to its outcome) a
+   * further tap does nothing.
+   */
+  submit(method: Gateway | PayType): void;
   readonly busy: boolean;
   /** The price, once known (or newer): the amount of the next WeChat payment. */
   setPrice(price: number | string): void;
@@ -95,7 +143,7 @@ export function toPay(number: string, money: number | string, done: (success: bo
  * const w = payWindow({ endpoint: 'api/Article/chargeArticle', fields: { id }, price }, { paid: paySuccess, payFailed });
  * w.submit(GATEWAY.wechat);
  */
-export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy: boolean) => void): PayWindow {
+export function payWindow(order: Purchase, outcomes: PayOutcomes, onBusy?: (busy: boolean) => void): PayWindow {
   let busy = false;
   let price = order.price;
   const setBusy = (value: boolean): void => {
@@ -126,7 +174,7 @@ export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy
       outcomes.paid('balance');
       end(true);
     } else if (code === CHARGE.lowBalance) {
-      _alert(order.lowBalanceText || msg || LOW_BALANCE, () => _url(RECHARGE, undefined, true));
+      _alert((order.form !== 'order' && order.lowBalanceText) || msg || LOW_BALANCE, () => _url(RECHARGE, undefined, true));
       end(false);
     } else if (code === CHARGE.alreadyPaid && outcomes.alreadyPaid) {
       outcomes.alreadyPaid();
@@ -138,16 +186,50 @@ export function payWindow(order: PayOrder, outcomes: PayOutcomes, onBusy?: (busy
     }
   }
 
+  /** A `PayOrder`: 200 is paid from the balance, or a WeChat order to pay; anything else a refusal. */
+  function settleOrder(reply: PayOrder | undefined, error: RequestError | undefined, type: PayType): void {
+    const answer = asRecord(reply) as PayOrder | undefined;
+    const accepted = num(answer?.code, NaN) === ORDER_ACCEPTED;
+    if (accepted && type === PAY_TYPE.balance) {
+      closeIndicator();
+      outcomes.paid('balance');
+      end(true);
+      return;
+    }
+    const ordernum = text(answer?.ordernum);
+    const amount = price ?? answer?.price;
+    // No payment of an amount that is not one: the order stays unpaid instead.
+    if (accepted && ordernum && yuanToFen(amount) !== undefined) {
+      toPay(ordernum, typeof amount === 'number' ? amount : text(amount).trim(), (success) => {
+        closeIndicator();
+        if (success) outcomes.paid('wechat');
+        else outcomes.payFailed();
+        end(success);
+      });
+      return;
+    }
+    closeIndicator();
+    if (outcomes.refused) outcomes.refused(answer, error);
+    else _msg(text(answer?.msg) || error?.msg || ORDER_FAILED);
+    end(false);
+  }
+
   return {
-    submit(gateway) {
-      if (busy || price === undefined) return;
+    submit(method) {
+      if (busy || (order.form !== 'order' && price === undefined)) return;
       if (order.loginFirst && !storedUser()) {
         _login();
         return;
       }
       setBusy(true);
       if (order.busy) _loading();
-      _ajax<ChargeReply>(order.endpoint, settle, { ...order.fields, gateway });
+      if (order.form === 'order') {
+        const type = method === PAY_TYPE.balance ? PAY_TYPE.balance : PAY_TYPE.wechat;
+        const fields = typeof order.fields === 'function' ? order.fields() : order.fields;
+        _ajax<PayOrder>(order.endpoint, (reply, error) => settleOrder(reply, error, type), { ...fields, type });
+      } else {
+        _ajax<ChargeReply>(order.endpoint, settle, { ...order.fields, gateway: method });
+      }
     },
     get busy() {
       return busy;
@@ -164,44 +246,52 @@ export interface PayScreen {
   price: string;
   /** The one way of buying it ("单次购买"), shown chosen under the price; none when not given. */
   option?: string;
+  /** The page's own choice of what to buy, drawn under the price instead of `option`. */
+  choices?: TemplateResult;
+  /** The pay button's text: "确认支付" when not given. */
+  submitText?: string;
 }
 
 /** The pay screen's order flow; a price learnt later replaces the one shown and frees the button. */
 export interface PayScreenWindow extends Omit<PayWindow, 'setPrice'> {
   setPrice(price: number | string, shown: string): void;
+  /** A new name or price line; what a WeChat payment is asked stays as it was. */
+  show(lines: Partial<Pick<PayScreen, 'name' | 'price'>>): void;
 }
 
 /**
  * Draws the pay screen into `root` (the name and price row, the two pay
  * methods with WeChat Pay chosen, "确认支付") and runs the order flow from
  * its button; the button is disabled while an order is under way, and
- * while the order has no price yet.
+ * while a `gateway` order has no price yet (the `api/pay/` orders are
+ * priced by the server).
  * @example startPayWindow(document.querySelector('.pay-page')!, { name, price }, order, { paid, payFailed })
  */
-export function startPayWindow(root: HTMLElement, screen: PayScreen, order: PayOrder, outcomes: PayOutcomes): PayScreenWindow {
+export function startPayWindow(root: HTMLElement, screen: PayScreen, order: Purchase, outcomes: PayOutcomes): PayScreenWindow {
+  const methods = order.form === 'order' ? { name: 'type', ...PAY_TYPE } : { name: 'gateway', ...GATEWAY };
   render(
     html`<div class="pay-item">
         <span class="pay-name">${screen.name}</span>
         <span class="pay-price">${screen.price}</span>
       </div>
-      ${screen.option ? html`<label class="pay-option"><input type="radio" name="option" checked />${screen.option}</label>` : nothing}
+      ${screen.choices ?? (screen.option ? html`<label class="pay-option"><input type="radio" name="option" checked />${screen.option}</label>` : nothing)}
       <fieldset class="pay-methods">
         <legend>支付方式</legend>
-        <label class="pay-method pay-wechat"><input type="radio" name="gateway" value=${GATEWAY.wechat} checked />微信支付</label>
-        <label class="pay-method pay-balance"><input type="radio" name="gateway" value=${GATEWAY.balance} />余额支付</label>
+        <label class="pay-method pay-wechat"><input type="radio" name=${methods.name} value=${methods.wechat} checked />微信支付</label>
+        <label class="pay-method pay-balance"><input type="radio" name=${methods.name} value=${methods.balance} />余额支付</label>
       </fieldset>
-      <button type="button" class="pay-submit">确认支付</button>`,
+      <button type="button" class="pay-submit">${screen.submitText ?? '确认支付'}</button>`,
     root,
   );
   const button = root.querySelector<HTMLButtonElement>('.pay-submit')!;
-  let priced = order.price !== undefined;
+  let priced = order.form === 'order' || order.price !== undefined;
   const flow = payWindow(order, outcomes, (busy) => {
     button.disabled = busy || !priced;
   });
   button.disabled = !priced;
   button.addEventListener('click', () => {
-    const chosen = root.querySelector<HTMLInputElement>('input[name="gateway"]:checked');
-    flow.submit(Number(chosen?.value) === GATEWAY.balance ? GATEWAY.balance : GATEWAY.wechat);
+    const chosen = root.querySelector<HTMLInputElement>(`input[name="${methods.name}"]:checked`);
+    flow.submit(chosen && Number(chosen.value) === methods.balance ? methods.balance : methods.wechat);
   });
   return {
     submit: flow.submit,
@@ -213,6 +303,10 @@ export function startPayWindow(root: HTMLElement, screen: PayScreen, order: PayO
       flow.setPrice(price);
       root.querySelector('.pay-price')!.textContent = shown;
       button.disabled = flow.busy;
+    },
+    show(lines) {
+      if (lines.name !== undefined) root.querySelector('.pay-name')!.textContent = lines.name;
+      if (lines.price !== undefined) root.querySelector('.pay-price')!.textContent = lines.price;
     },
   };
 }

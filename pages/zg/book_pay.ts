@@ -1,3 +1,8 @@
-import { startPlaceholder } from '../../script/placeholder';
+import { ready } from '../../script/quelvo';
+import { startWenPay } from '../../script/wenpay';
 
-startPlaceholder('购买', '文档与章节的购买将随支付开放。', { header: false });
+/**
+ * Buys a whole document or the chapter the reader shows, in the shell
+ * titled "购买"; the reader asks for its chapter again once this closes.
+ */
+ready((p) => startWenPay(p));
