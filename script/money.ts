@@ -22,3 +22,11 @@ export function yuanToFen(value: unknown): number | undefined {
 export function fenToYuan(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 }
+
+/**
+ * Fen as yuan text in its shortest form: no trailing zeros, no point for whole yuan.
+ * @example fenToShortYuan(1980) === '19.8'; fenToShortYuan(10) === '0.1'; fenToShortYuan(2000) === '20'
+ */
+export function fenToShortYuan(fen: number): string {
+  return fenToYuan(fen).replace(/\.?0+$/, '');
+}
