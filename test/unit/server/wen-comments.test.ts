@@ -48,6 +48,9 @@ describe('api/wen/pinglist', () => {
   it.each<{ name: string; fields: Record<string, string>; count: Reply; ids: number[] }>([
     { name: 'types 1: a whole document', fields: { id: '4001', types: '1' }, count: { total: 2 }, ids: [7101, 7102] },
     { name: 'no types is 1, the count as page_total', fields: { id: '4001' }, count: { page_total: 2 }, ids: [7101, 7102] },
+    { name: 'the course demo asked as its window asks', fields: { id: '4201' }, count: { page_total: 12, per_page: 10 }, ids: [7301, 7302, 7303, 7304, 7305, 7306, 7307, 7308, 7309, 7310] },
+    { name: 'the course demo\'s second page', fields: { id: '4201', page: '2' }, count: { page_total: 12, current_page: 2 }, ids: [7311, 7312] },
+    { name: 'a lesson', fields: { id: '8001', types: '2' }, count: { total: 2 }, ids: [7501, 7502] },
     { name: 'an item without comments', fields: { id: '4002', types: '1' }, count: { total: 0 }, ids: [] },
     { name: 'a chapter id is no document id', fields: { id: '5001', types: '1' }, count: { code: 404 }, ids: [] },
   ])('$name', async ({ fields, count, ids: expected }) => {

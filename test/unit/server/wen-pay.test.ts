@@ -140,3 +140,46 @@ describe('buying by WeChat', () => {
     expect(await balance(token)).toBe('12.50');
   });
 });
+
+describe('the course demo', () => {
+  const lessons = async (token?: string) => {
+    const pages = [];
+    for (const page of ['1', '2', '3']) pages.push(await post('api/wen/jielist/id/4201', { page, ...(token && { token }) }));
+    return pages;
+  };
+
+  it('4201 at 9.9 over three catalogue pages: lesson 1 free, 2 to buy, 3 member 1\'s, each playing the demo video by full address', async () => {
+    const token = await login();
+    expect(await post('api/wen/detail', { id: '4201', token })).toMatchObject({ code: 200, cost: 9.9, pnum: 128 });
+    const pages = await lessons(token);
+    expect(pages.map((page) => (page.data as Reply[]).length)).toEqual([10, 10, 5]);
+    expect(pages[0]).toMatchObject({ total: 25, per_page: 10 });
+    const [first, second, third] = pages[0].data as Reply[];
+    expect([first, second, third].map(({ id, price, pay }) => ({ id, price, pay }))).toEqual([
+      { id: 8001, price: 0, pay: 0 }, { id: 8002, price: 2, pay: 0 }, { id: 8003, price: 2, pay: 1 },
+    ]);
+    const video = 'http://localhost:80/public/uploads/video/demo.webm';
+    expect(await post('api/wen/view', { jid: '8001', token })).toMatchObject({ code: 200, url: video });
+    expect(await post('api/wen/view', { jid: '8002', token })).toMatchObject({ code: 400, msg: '请购买章节', url: '' });
+    expect(await post('api/wen/view', { jid: '8002' })).toMatchObject({ code: 201 });
+    expect(await post('api/wen/view', { jid: '8003', token })).toMatchObject({ code: 200, url: video });
+    expect(await post('api/wen/price/id/4201', { token })).toEqual({ code: 200, cost: 9.9 });
+    expect(await post('api/wen/detail', { id: '4202' })).toMatchObject({ cost: 0 });
+    expect(await post('api/wen/price/id/4202', {})).toEqual({ code: 200, cost: 0 });
+  });
+
+  it('bought whole by WeChat, every lesson plays; a lesson alone from the balance', async () => {
+    const token = await login();
+    expect(await post('api/pay/buywen', { id: '0', type: '0', jid: '8002', token })).toMatchObject({ code: 200, price: '2.00' });
+    expect(await balance(token)).toBe('10.50');
+    expect(await post('api/pay/buywen', { id: '0', type: '0', jid: '8002', token })).toEqual({ code: 400, msg: '您已购买过本节' });
+
+    const order = await post('api/pay/buywen', { id: '4201', type: '1', jid: '0', token });
+    expect(order).toMatchObject({ code: 200, price: '9.90' });
+    await payByWechat(String(order.ordernum));
+    expect(await post('api/wen/price/id/4201', { token })).toEqual({ code: 200, cost: 0 });
+    expect((await lessons(token)).flatMap((page) => (page.data as Reply[]).map((row) => row.pay))).toEqual(Array(25).fill(1));
+    expect(await post('api/wen/view', { jid: '8025', token })).toMatchObject({ code: 200 });
+    expect(await post('api/pay/buywen', { id: '4201', type: '0', jid: '0', token })).toEqual({ code: 400, msg: '您已购买过该课程' });
+  });
+});

@@ -39,7 +39,7 @@ const documentIds = (reply: Reply) => listed(reply).filter((id): id is number =>
 
 describe('api/wen/lists', () => {
   it.each<{ name: string; path: string; fields: Record<string, string>; ids: number[] }>([
-    { name: 'a column lists courses and books for kind 0 too', path: 'api/wen/lists/typeid/306', fields: { type: '0' }, ids: [4106, 4107] },
+    { name: 'a column lists courses and books for kind 0 too', path: 'api/wen/lists/typeid/306', fields: { type: '0' }, ids: [4106, 4107, 4201, 4202, 4203] },
     { name: 'a column of kind 1 lists its courses', path: 'api/wen/lists/typeid/301', fields: { type: '1' }, ids: [4004, 4005] },
     { name: 'a column of kind 2 lists its books', path: 'api/wen/lists/typeid/301', fields: { type: '2' }, ids: [4008] },
     { name: 'the recommended column', path: 'api/wen/lists/typeid/111111111', fields: { type: '0' }, ids: [4001, 4002, 4004, 4009, 4013] },
