@@ -131,8 +131,8 @@ test('a download right still to be bought opens its payment with "2.00"; once pa
   const pay = page.locator(`iframe[data-win="${READER}"][data-frame="zg/down_pay"]`);
   await expect(pay).toHaveCount(1);
   expect((await app.windows()).find((w) => w.name === READER)?.frames.map((f) => f.name)).toContain('zg/down_pay');
-  await expect(app.frame(READER, 'zg/down_pay').locator('body')).toContainText('"2.00"');
-  await expect(app.frame(READER, 'zg/down_pay').locator('body')).toContainText(String(DOWN_PAID));
+  await expect(app.frame(READER, 'zg/down_pay').locator('.pay-name')).toHaveText('下载付费');
+  await expect(app.frame(READER, 'zg/down_pay').locator('.pay-price')).toHaveText('￥2.00');
 
   await app.control('wen-paid', { member: 1, download: DOWN_PAID });
   const [download] = await Promise.all([page.waitForEvent('download'), runInReader('downPay')]);
