@@ -62,6 +62,9 @@ test('搜通用技术: its hint, no brand box, the category\'s history; blanks r
   await entry.locator('.sd-keyword').fill(' 彩色多普勒 ');
   await entry.locator('.sd-keyword').press('Enter');
   await expect.poll(() => app.paramsOf('zizevad/search_pr')).toStrictEqual({ type: 0, title: '搜通用技术', cate_id: 1, kw: '彩色多普勒', pinName: '' });
+  // The server keeps the keyword once it has answered the search: back before that, the history could not show it yet.
+  await expect(app.frame('zizevad/search_pr').locator('.sd-keyword')).toHaveValue('彩色多普勒');
+  await expect.poll(async () => (await app.requests()).some((r) => r.path.endsWith('api/shop/mallList') && r.fields.canshu === '彩色多普勒' && r.fields.page === '2')).toBe(true);
   await app.page.keyboard.press('Escape');
   await expect.poll(async () => (await app.windowNames()).at(-1)).toBe(ENTRY);
   await expect(entries(entry).first()).toHaveText('彩色多普勒');

@@ -39,7 +39,8 @@ async function asked(path: string): Promise<Record<string, string>[]> {
 async function openResults(kind: number, kw: string): Promise<FrameLocator> {
   await app().openIn({ type: kind, title: TITLES[kind], cate_id: 1, kw, pinName: '' }, PAGES[kind]);
   const page = app().frame(PAGES[kind]!);
-  await expect(rows(page).first()).toBeVisible();
+  // Every page of the result comes in before the first row is drawn.
+  await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
   return page;
 }
 
