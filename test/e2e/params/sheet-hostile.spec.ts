@@ -18,8 +18,9 @@ const { app } = hostileSuite();
 const win = () => app().frame(WINDOW);
 /** Every cell of the sheet shows the markup as text, or the placeholder of an empty value. */
 async function expectCellsAsText(sheet: ReturnType<typeof win>, placeholder: string) {
+  // Read the cells only once the sheet has drawn them: reading does not wait.
+  await expect(sheet.locator('.sheet-row td', { hasText: SHOWN_AS_TEXT }).first()).toBeVisible();
   const cells = await sheet.locator('.sheet-row td').allTextContents();
-  expect(cells.some((cell) => cell.includes(SHOWN_AS_TEXT))).toBe(true);
   expect(cells.filter((cell) => cell !== placeholder && !cell.includes(SHOWN_AS_TEXT))).toEqual([]);
 }
 const statusItem = (name: string) => win().locator('.sheet-status', { hasText: new RegExp(`^${name}$`) });
