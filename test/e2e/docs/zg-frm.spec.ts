@@ -78,7 +78,7 @@ test.describe('taps', () => {
   }
 });
 
-test('the local column without a city shows only the prompt and asks nothing; a chosen city lists that city', async () => {
+test('the local column without a city shows only the prompt and asks nothing; a chosen city lists that city, page 2 too', async () => {
   // A position the map knows no city for: the main window stores none.
   await app.locate(0, 0);
   const column = await openColumn(LOCAL.index);
@@ -99,9 +99,11 @@ test('the local column without a city shows only the prompt and asks nothing; a 
 
   await expect(column.getByRole('button', { name: '切换城市' })).toBeVisible();
   await expect(prompt).toBeHidden();
-  await expect(column.locator('.qv-view .wen-card')).toHaveCount(11);
+  await expect(column.locator('.qv-view .wen-card')).toHaveCount(20);
+  await column.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(column.locator('.qv-view .wen-card')).toHaveCount(21);
   await expect(column.locator('#loadingNo')).toHaveText('已经到最底部啦~');
   const asked = await listAsks(LOCAL.id);
-  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.map((fields) => fields.page)).toEqual(['1', '2']);
   expect(asked.every((fields) => fields.city === '合肥市' && fields.type === '0')).toBe(true);
 });
