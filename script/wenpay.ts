@@ -13,7 +13,7 @@ import type { DocDetail, PriceQuote } from './wen';
 import { asRecord, num, pathWith, text } from './wire';
 
 /** The values of "购买全书" and "购买本章". */
-export const BUY = { whole: 0, single: 1 } as const;
+const BUY = { whole: 0, single: 1 } as const;
 type Buy = (typeof BUY)[keyof typeof BUY];
 
 /** `type` of a price quote that names one chapter or lesson. */
@@ -27,7 +27,7 @@ const NO_AMOUNT = '￥ 0.00';
  * refusal, a free or bought item, or a cost that is not an amount.
  * @example dueCost({ code: 200, cost: 9.9 }) === '9.9'; dueCost({ code: 200, cost: '0.00' }) === undefined
  */
-export function dueCost(quote: unknown): string | undefined {
+function dueCost(quote: unknown): string | undefined {
   const reply = asRecord(quote) as PriceQuote | undefined;
   if (num(reply?.code) !== 200) return undefined;
   const cost = text(reply?.cost).trim();
@@ -35,7 +35,7 @@ export function dueCost(quote: unknown): string | undefined {
 }
 
 /** The amount line of a chosen amount in yuan. */
-export function amountLine(cost: string): string {
+function amountLine(cost: string): string {
   return `￥ ${cost}元`;
 }
 
