@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { expectBareListOutcome, expectListOutcome, malformedSuite, usable, type MalformedCase } from '../malformed';
 
 /**
@@ -8,17 +7,12 @@ import { expectBareListOutcome, expectListOutcome, malformedSuite, usable, type 
  * turn by a reply the page cannot use (`test/e2e/malformed.ts`).
  */
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const category = () => app.frame('zizevad/cc_agency', 'zizevad/cc_agency');
-const company = () => app.frame('zizevad/agency_win', 'zizevad/agency');
-const openCategory = () => app.openIn({ url: 'zizevad/cc_agency', title: '超声经销', tid: 1 });
-const openCompany = () => app.openIn({ id: 9402, title: '北京康影影像设备有限公司', url: 'zizevad/agency' }, 'zizevad/agency_win');
+const category = () => app().frame('zizevad/cc_agency', 'zizevad/cc_agency');
+const company = () => app().frame('zizevad/agency_win', 'zizevad/agency');
+const openCategory = () => app().openIn({ url: 'zizevad/cc_agency', title: '超声经销', tid: 1 });
+const openCompany = () => app().openIn({ id: 9402, title: '北京康影影像设备有限公司', url: 'zizevad/agency' }, 'zizevad/agency_win');
 
 const CASES: MalformedCase[] = [
   {
@@ -46,8 +40,8 @@ const CASES: MalformedCase[] = [
     path: 'api/member/guanzhulist',
     lists: true,
     member: true,
-    open: () => app.openIn({ url: 'zizevad/agency_list', title: '我的关注', type: 2, typeid: 1 }),
-    check: (kind) => expectBareListOutcome(app.frame('zizevad/agency_list', 'zizevad/agency_list'), kind, '.cp-dealer'),
+    open: () => app().openIn({ url: 'zizevad/agency_list', title: '我的关注', type: 2, typeid: 1 }),
+    check: (kind) => expectBareListOutcome(app().frame('zizevad/agency_list', 'zizevad/agency_list'), kind, '.cp-dealer'),
   },
   {
     page: 'a company\'s profile',
@@ -58,7 +52,7 @@ const CASES: MalformedCase[] = [
       // An empty record is a profile still, with its lines blank.
       if (kind === 'empty') await expect(company().locator('.agency-role')).toHaveText('认证：');
       else if (!usable(kind)) await expect(company().locator('.agency-head')).toBeHidden();
-      await expect(app.frame('zizevad/agency_win').locator('.u-star')).not.toHaveClass(/u-star-on/);
+      await expect(app().frame('zizevad/agency_win').locator('.u-star')).not.toHaveClass(/u-star-on/);
     },
   },
   {
@@ -79,12 +73,12 @@ const CASES: MalformedCase[] = [
       await openCompany();
       await expect(company().locator('.agency-role')).toBeVisible();
     },
-    act: () => app.frame('zizevad/agency_win').locator('.u-star').click(),
+    act: () => app().frame('zizevad/agency_win').locator('.u-star').click(),
     check: async (kind) => {
-      if (!usable(kind)) await expect(app.frame('zizevad/agency_win').locator('.u-star')).not.toHaveClass(/u-star-on/);
-      await expect(app.page.locator('.pf-progress').first()).toBeHidden();
+      if (!usable(kind)) await expect(app().frame('zizevad/agency_win').locator('.u-star')).not.toHaveClass(/u-star-on/);
+      await expect(app().page.locator('.pf-progress').first()).toBeHidden();
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

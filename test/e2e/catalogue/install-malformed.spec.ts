@@ -1,6 +1,5 @@
-import { expect, test, type FrameLocator } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect, type FrameLocator } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { LIST_MESSAGE, listBroken, malformedSuite, usable, type Kind } from '../malformed';
 
 /**
@@ -11,18 +10,13 @@ import { LIST_MESSAGE, listBroken, malformedSuite, usable, type Kind } from '../
 const ENTRY = 'zizevad/search_data_history';
 const RESULTS = 'zizevad/search_data';
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const entry = () => app.frame(ENTRY);
-const results = () => app.frame(RESULTS);
-const openEntry = () => app.openIn({ type: 0, title: '搜索医院' }, ENTRY);
-const openResults = () => app.openIn({ type: 0, title: '搜索医院', kw: '合肥', start_time: '', end_time: '' }, RESULTS);
+const toast = () => app().page.locator('.pf-toast');
+const entry = () => app().frame(ENTRY);
+const results = () => app().frame(RESULTS);
+const openEntry = () => app().openIn({ type: 0, title: '搜索医院' }, ENTRY);
+const openResults = () => app().openIn({ type: 0, title: '搜索医院', kw: '合肥', start_time: '', end_time: '' }, RESULTS);
 
 /** A list whose envelope sits inside `data`: without one it shows the request's message or 暂无数据. */
 async function expectNestedOutcome(frame: FrameLocator, kind: Kind, rows: string): Promise<void> {
@@ -51,7 +45,7 @@ malformedSuite(
       open: openEntry,
       check: async (kind) => {
         await expectNestedOutcome(entry(), kind, '.his-item');
-        await app.backCloses(ENTRY);
+        await app().backCloses(ENTRY);
       },
     },
     {
@@ -116,12 +110,12 @@ malformedSuite(
       act: () => results().getByRole('button', { name: '导出' }).click(),
       check: async (kind) => {
         // A check without a reply only closes the busy indicator; one with numbers as text still says unpaid.
-        if (usable(kind)) await expect.poll(() => app.windowNames()).toContain('zizevad/m_export_pay');
-        else await expect.poll(() => app.windowNames()).not.toContain('zizevad/m_export_pay');
-        await expect(app.page.locator('.pf-progress')).toBeHidden();
+        if (usable(kind)) await expect.poll(() => app().windowNames()).toContain('zizevad/m_export_pay');
+        else await expect.poll(() => app().windowNames()).not.toContain('zizevad/m_export_pay');
+        await expect(app().page.locator('.pf-progress')).toBeHidden();
       },
     },
   ],
-  () => app,
-  () => guard,
+  app,
+  guard,
 );

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { guardedSuite } from '../guard';
 import { expectBareListOutcome, expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type MalformedCase } from '../malformed';
 
 /**
@@ -13,22 +12,17 @@ const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
 // A short screen, which six models overflow, so the model list pages on scroll.
 test.use({ viewport: { width: 390, height: 640 } });
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const brand = (i: number) => app.frame('zizevad/cp_win', `cp_${i}`);
+const toast = () => app().page.locator('.pf-toast');
+const brand = (i: number) => app().frame('zizevad/cp_win', `cp_${i}`);
 /** The brand page's tabs, in order. */
 const BRAND_TABS = ['zizevad/cp_dt', 'zizevad/cp_xh', 'zizevad/cp_agency'];
-const brandTab = (i: number) => app.frameShowing('zizevad/cp_win', `cp_${i}`, BRAND_TABS[i]);
-const jobColumn = () => app.frameShowing('data_win', 'cc2_0', 'zizevad/cc_data');
+const brandTab = (i: number) => app().frameShowing('zizevad/cp_win', `cp_${i}`, BRAND_TABS[i]);
+const jobColumn = () => app().frameShowing('data_win', 'cc2_0', 'zizevad/cc_data');
 
-const openBrand = () => app.openIn({ id: 201, title: '澄川影像' }, 'zizevad/cp_win');
-const openJobs = () => app.openIn({ title: '招聘信息' }, 'data_win');
+const openBrand = () => app().openIn({ id: 201, title: '澄川影像' }, 'zizevad/cp_win');
+const openJobs = () => app().openIn({ title: '招聘信息' }, 'data_win');
 
 const CASES: MalformedCase[] = [
   {
@@ -38,7 +32,7 @@ const CASES: MalformedCase[] = [
     open: openBrand,
     check: async (kind) => {
       await expectBareListOutcome(brand(1), kind, '.cp-model');
-      await app.backCloses('zizevad/cp_win');
+      await app().backCloses('zizevad/cp_win');
     },
   },
   {
@@ -68,10 +62,10 @@ const CASES: MalformedCase[] = [
       await openBrand();
       await expect(brand(1).locator('.cp-model')).toHaveCount(6);
     },
-    act: () => app.frame('zizevad/cp_win').getByRole('tab', { name: '动态' }).click(),
+    act: () => app().frame('zizevad/cp_win').getByRole('tab', { name: '动态' }).click(),
     check: async (kind) => {
       await expectListOutcome(await brandTab(0), kind, '.feed-card');
-      await app.backCloses('zizevad/cp_win');
+      await app().backCloses('zizevad/cp_win');
     },
   },
   {
@@ -79,21 +73,21 @@ const CASES: MalformedCase[] = [
     path: 'api/shop/shopmember',
     lists: true,
     open: openBrand,
-    act: () => app.frame('zizevad/cp_win').getByRole('tab', { name: '经销商' }).click(),
+    act: () => app().frame('zizevad/cp_win').getByRole('tab', { name: '经销商' }).click(),
     check: async (kind) => {
       const dealers = await brandTab(2);
       await expectBareListOutcome(dealers, kind, '.cp-dealer');
       await expect(dealers.locator('.loading-bg')).toBeHidden();
-      await app.backCloses('zizevad/cp_win');
+      await app().backCloses('zizevad/cp_win');
     },
   },
   {
     page: 'the brand page\'s province',
     path: 'map/reverse_geocoding/v3',
-    opened: () => app.locate(HANGZHOU.latitude, HANGZHOU.longitude),
+    opened: () => app().locate(HANGZHOU.latitude, HANGZHOU.longitude),
     open: async () => {
       await openBrand();
-      await app.frame('zizevad/cp_win').getByRole('tab', { name: '经销商' }).click();
+      await app().frame('zizevad/cp_win').getByRole('tab', { name: '经销商' }).click();
       await expect(brand(2).locator('.cp-dealer')).toHaveCount(6);
     },
     act: () => brand(2).getByRole('button', { name: '当前省份' }).click(),
@@ -113,14 +107,14 @@ const CASES: MalformedCase[] = [
     lists: true,
     open: openJobs,
     check: async (kind) => {
-      const items = app.page.locator('.pf-navbar[data-nav-id="cc2"]').getByRole('tab');
+      const items = app().page.locator('.pf-navbar[data-nav-id="cc2"]').getByRole('tab');
       if (usable(kind)) await expect(items.first()).toHaveText('医生招聘');
       else {
         const message = REQUEST_MESSAGE[kind];
         if (message) await expect(toast()).toHaveText(message);
         await expect(items).toHaveCount(0);
       }
-      await app.backCloses('data_win');
+      await app().backCloses('data_win');
     },
   },
   {
@@ -143,4 +137,4 @@ const CASES: MalformedCase[] = [
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

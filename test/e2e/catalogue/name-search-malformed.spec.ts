@@ -1,6 +1,5 @@
-import { expect, test, type FrameLocator } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect, type FrameLocator } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { expectBareListOutcome, REQUEST_MESSAGE, usable, type MalformedCase, malformedSuite } from '../malformed';
 
 /**
@@ -8,30 +7,25 @@ import { expectBareListOutcome, REQUEST_MESSAGE, usable, type MalformedCase, mal
  * page cannot use (`test/e2e/malformed.ts`).
  */
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
+const toast = () => app().page.locator('.pf-toast');
 const BRAND = { win: 'pr_search_win', params: {}, frame: 'zizevad/pr_search', rows: '.cp-model' };
 const MODEL = { win: 'zizevad/search_xh', params: { title: '搜型号', cate_id: 1 }, frame: 'zizevad/xh_frm', rows: '.xh-row' };
 const DEALER = { win: 'zizevad/search_shop', params: { title: '搜经销商' }, frame: 'zizevad/agency_frm', rows: '.cp-dealer' };
 type Search = typeof BRAND;
 
-const results = (s: Search): FrameLocator => app.frame(s.win, s.frame);
-const openSearch = (s: Search) => app.openIn(s.params, s.win);
+const results = (s: Search): FrameLocator => app().frame(s.win, s.frame);
+const openSearch = (s: Search) => app().openIn(s.params, s.win);
 async function openWithRows(s: Search): Promise<void> {
   await openSearch(s);
   await expect(results(s).locator(s.rows).first()).toBeVisible();
 }
 async function searchFor(s: Search, keyword: string): Promise<void> {
-  await app.frame(s.win).locator('.ns-input').fill(keyword);
-  await app.frame(s.win).getByRole('button', { name: '搜索', exact: true }).click();
+  await app().frame(s.win).locator('.ns-input').fill(keyword);
+  await app().frame(s.win).getByRole('button', { name: '搜索', exact: true }).click();
 }
-const sentTitles = async () => (await app.requests()).filter((r) => r.path === 'index.php/api/shop/mallList').map((r) => r.fields.title);
+const sentTitles = async () => (await app().requests()).filter((r) => r.path === 'index.php/api/shop/mallList').map((r) => r.fields.title);
 
 const CASES: MalformedCase[] = [
   ...[
@@ -48,7 +42,7 @@ const CASES: MalformedCase[] = [
         await expectBareListOutcome(results(search), kind, search.rows);
         await expect(results(search).locator('.loading-bg')).toHaveCount(search === DEALER ? 1 : 0);
         await expect(results(search).locator('.loading-bg:visible')).toHaveCount(0);
-        await app.backCloses(search.win);
+        await app().backCloses(search.win);
       },
     }),
   ),
@@ -86,10 +80,10 @@ const CASES: MalformedCase[] = [
       const message = REQUEST_MESSAGE[kind];
       if (message) {
         await expect(toast()).toHaveText(message);
-        await expect.poll(() => app.windowNames()).not.toContain('zizevad/set_win');
-      } else await expect.poll(() => app.windowNames()).toContain('zizevad/set_win');
+        await expect.poll(() => app().windowNames()).not.toContain('zizevad/set_win');
+      } else await expect.poll(() => app().windowNames()).toContain('zizevad/set_win');
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

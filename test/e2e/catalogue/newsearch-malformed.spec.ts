@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type MalformedCase } from '../malformed';
 
 /**
@@ -10,15 +9,10 @@ import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Malfor
 
 const WIN = 'zizevad/newsearch_win';
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const openHub = () => app.openIn({ url: 'zizevad/newsearch', gateway: 3 }, WIN);
-const hubFrame = () => app.frameShowing(WIN, 'hubGroup_0', 'zizevad/newsearch');
+const openHub = () => app().openIn({ url: 'zizevad/newsearch', gateway: 3 }, WIN);
+const hubFrame = () => app().frameShowing(WIN, 'hubGroup_0', 'zizevad/newsearch');
 
 const CASES: MalformedCase[] = [
   {
@@ -28,8 +22,8 @@ const CASES: MalformedCase[] = [
     member: true,
     open: openHub,
     check: async (kind) => {
-      const items = app.page.locator('.pf-navbar[data-nav-id="hubGroup"]').getByRole('tab');
-      const message = app.frame(WIN).locator('.hub-msg');
+      const items = app().page.locator('.pf-navbar[data-nav-id="hubGroup"]').getByRole('tab');
+      const message = app().frame(WIN).locator('.hub-msg');
       if (usable(kind)) {
         await expect(items.first()).toHaveText('彩超');
         await expect(message).toBeHidden();
@@ -37,7 +31,7 @@ const CASES: MalformedCase[] = [
         await expect(message).toHaveText(REQUEST_MESSAGE[kind] ?? '暂无分类');
         await expect(items).toHaveCount(0);
       }
-      await app.backCloses(WIN);
+      await app().backCloses(WIN);
     },
   },
   {
@@ -51,9 +45,9 @@ const CASES: MalformedCase[] = [
       await expectListOutcome(hub, kind, '.qv-view .feed-card');
       await expect(hub.locator('.hub-shortcuts button')).toHaveCount(12);
       await hub.getByRole('button', { name: '搜型号', exact: true }).click();
-      await expect.poll(() => app.paramsOf('zizevad/search_xh')).toEqual({ title: '搜型号', cate_id: 1 });
+      await expect.poll(() => app().paramsOf('zizevad/search_xh')).toEqual({ title: '搜型号', cate_id: 1 });
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

@@ -1,6 +1,5 @@
 import { expect, test, type FrameLocator } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { guardedSuite } from '../guard';
 import { expectBareListOutcome, expectListOutcome, listBroken, malformedSuite, REQUEST_MESSAGE, usable, type MalformedCase } from '../malformed';
 
 /**
@@ -11,20 +10,15 @@ import { expectBareListOutcome, expectListOutcome, listBroken, malformedSuite, R
 // A short screen, which one page of rows overflows, so the list pages on scroll.
 test.use({ viewport: { width: 390, height: 640 } });
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const series = (i: number) => app.frame('zizevad/xh_win', `xh_${i}`);
+const toast = () => app().page.locator('.pf-toast');
+const series = (i: number) => app().frame('zizevad/xh_win', `xh_${i}`);
 const sheets = () => series(1);
 /** Rows of the series' first page: 澄川 C90 (171) lists ten models, six a page. */
 const FIRST_PAGE_ROWS = 8;
 
-const openSeries = () => app.openIn({ id: 171, title: '澄川 C90', tj: '343,175' }, 'zizevad/xh_win');
+const openSeries = () => app().openIn({ id: 171, title: '澄川 C90', tj: '343,175' }, 'zizevad/xh_win');
 const scrollToEnd = (frame: FrameLocator) => frame.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 const firstPageIn = () => expect(sheets().locator('.qv-view .xh-row')).toHaveCount(FIRST_PAGE_ROWS);
 /** The id or first class of what the series frame shows last. */
@@ -41,7 +35,7 @@ const CASES: MalformedCase[] = [
     open: openSeries,
     check: async (kind) => {
       await expectBareListOutcome(sheets(), kind, '.qv-view .xh-row');
-      await app.backCloses('zizevad/xh_win');
+      await app().backCloses('zizevad/xh_win');
     },
   },
   {
@@ -101,10 +95,10 @@ const CASES: MalformedCase[] = [
       await openSeries();
       await firstPageIn();
     },
-    act: () => app.frame('zizevad/xh_win').getByRole('tab', { name: '资料' }).click(),
+    act: () => app().frame('zizevad/xh_win').getByRole('tab', { name: '资料' }).click(),
     check: async (kind) => {
-      await expectListOutcome(await app.frameShowing('zizevad/xh_win', 'xh_0', 'zizevad/xh_article'), kind, '.feed-card');
-      await app.backCloses('zizevad/xh_win');
+      await expectListOutcome(await app().frameShowing('zizevad/xh_win', 'xh_0', 'zizevad/xh_article'), kind, '.feed-card');
+      await app().backCloses('zizevad/xh_win');
     },
   },
   {
@@ -120,8 +114,8 @@ const CASES: MalformedCase[] = [
       const message = REQUEST_MESSAGE[kind];
       if (message) {
         await expect(toast()).toHaveText(message);
-        await expect.poll(() => app.windowNames()).not.toContain('zizevad/set_win');
-      } else await expect.poll(() => app.windowNames()).toContain('zizevad/set_win');
+        await expect.poll(() => app().windowNames()).not.toContain('zizevad/set_win');
+      } else await expect.poll(() => app().windowNames()).toContain('zizevad/set_win');
     },
   },
   {
@@ -129,25 +123,25 @@ const CASES: MalformedCase[] = [
     path: 'api/shop/typeid',
     lists: true,
     member: true,
-    open: () => app.openIn({ url: 'zizevad/brand_frm_pr', title: '私人产品', gateway: 2 }, 'zizevad/my_pr'),
+    open: () => app().openIn({ url: 'zizevad/brand_frm_pr', title: '私人产品', gateway: 2 }, 'zizevad/my_pr'),
     check: async (kind) => {
-      const items = app.page.locator('.pf-navbar[data-nav-id="prGroup"]').getByRole('tab');
+      const items = app().page.locator('.pf-navbar[data-nav-id="prGroup"]').getByRole('tab');
       if (usable(kind)) await expect(items.first()).toHaveText('彩超');
       else {
         const message = REQUEST_MESSAGE[kind];
         if (message) await expect(toast()).toHaveText(message);
         await expect(items).toHaveCount(0);
       }
-      await app.backCloses('zizevad/my_pr');
+      await app().backCloses('zizevad/my_pr');
     },
   },
   {
     page: 'a brand\'s private models',
     path: 'api/shop/mallList',
     lists: true,
-    open: () => app.openIn({ gateway: 1, pid: 201, title: '澄川影像', url: 'zizevad/cp_xh_pr' }),
-    check: (kind) => expectBareListOutcome(app.frame('zizevad/cp_xh_pr', 'zizevad/cp_xh_pr'), kind, '.cp-model'),
+    open: () => app().openIn({ gateway: 1, pid: 201, title: '澄川影像', url: 'zizevad/cp_xh_pr' }),
+    check: (kind) => expectBareListOutcome(app().frame('zizevad/cp_xh_pr', 'zizevad/cp_xh_pr'), kind, '.cp-model'),
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

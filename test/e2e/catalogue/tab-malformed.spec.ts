@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /** The 器械 window's server paths, each answered in turn by a reply the page cannot use. */
@@ -8,21 +7,16 @@ import { expectListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, 
 /** The 器械 window empties the comparison basket each time it shows: stored empty, it stays as it was. */
 const EMPTY_BASKET = { pkStr: {} };
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const win = () => app.frame('cc_win');
-const bar = (t: 0 | 2) => app.page.locator(`.pf-navbar[data-nav-id="cc${t}"]`).getByRole('tab');
-const index = () => app.frame('cc_win', 'cc0_1');
+const toast = () => app().page.locator('.pf-toast');
+const win = () => app().frame('cc_win');
+const bar = (t: 0 | 2) => app().page.locator(`.pf-navbar[data-nav-id="cc${t}"]`).getByRole('tab');
+const index = () => app().frame('cc_win', 'cc0_1');
 
 async function openCatalogue(): Promise<void> {
-  await app.frame('quelvo_win').locator('.qv-tab[data-win="cc_win"]').click();
-  await expect.poll(() => app.windowNames()).toContain('cc_win');
+  await app().frame('quelvo_win').locator('.qv-tab[data-win="cc_win"]').click();
+  await expect.poll(() => app().windowNames()).toContain('cc_win');
 }
 
 /** The brand index of the first category is on screen, with its rows. */
@@ -63,7 +57,7 @@ const CASES: MalformedCase[] = [
       await expectToast(kind);
       if (usable(kind)) {
         await expect(bar(2).first()).toHaveText('超声经销');
-        await expect((await app.frameShowing('cc_win', 'cc2_0', 'zizevad/cc_agency')).locator('.cp-dealer').first()).toBeVisible();
+        await expect((await app().frameShowing('cc_win', 'cc2_0', 'zizevad/cc_agency')).locator('.cp-dealer').first()).toBeVisible();
       } else await expect(bar(2)).toHaveCount(0);
       await win().getByRole('tab', { name: '产品' }).click();
       await expect(index().locator('.pr-row').first()).toBeVisible();
@@ -78,7 +72,7 @@ const CASES: MalformedCase[] = [
     // A failed request says so; a reply without its list ends quietly; the carousel comes regardless.
     check: async (kind) => {
       if (REQUEST_MESSAGE[kind]) await expect(toast()).toHaveText('系统错误');
-      const shown = await app.frameShowing('cc_win', 'cc0_1', 'zizevad/cc_pr');
+      const shown = await app().frameShowing('cc_win', 'cc0_1', 'zizevad/cc_pr');
       if (usable(kind)) await expect(shown.locator('.pr-row').first()).toBeVisible();
       else {
         await expect(shown.locator('.pf-carousel')).toHaveCount(1);
@@ -93,7 +87,7 @@ const CASES: MalformedCase[] = [
     prefs: EMPTY_BASKET,
     open: openCatalogue,
     check: async (kind) => {
-      const shown = await app.frameShowing('cc_win', 'cc0_1', 'zizevad/cc_pr');
+      const shown = await app().frameShowing('cc_win', 'cc0_1', 'zizevad/cc_pr');
       await expect(shown.locator('.pr-row').first()).toBeVisible();
       await expect(shown.locator('.pf-carousel')).toHaveCount(usable(kind) ? 1 : 0);
       if (!usable(kind)) await expect(shown.locator('.qv-ad-tile')).toHaveCount(0);
@@ -106,8 +100,8 @@ const CASES: MalformedCase[] = [
     prefs: EMPTY_BASKET,
     open: indexShown,
     act: () => bar(0).first().click(),
-    check: async (kind) => expectListOutcome(await app.frameShowing('cc_win', 'cc0_0', 'zizevad/cc_tj'), kind, '.feed-card'),
+    check: async (kind) => expectListOutcome(await app().frameShowing('cc_win', 'cc0_0', 'zizevad/cc_tj'), kind, '.feed-card'),
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

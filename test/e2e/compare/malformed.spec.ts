@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { expectBareListOutcome, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /**
@@ -14,28 +13,23 @@ const MODELS = 'zizevad/brand_pr_sec';
 /** What 添加 on the first tab stores: stored so already, it stays as it was. */
 const PICKING = { field: 1, pkStr: {} };
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const bar = () => app.page.locator('.pf-navbar[data-nav-id="prGroup"]').getByRole('tab');
-const index = () => app.frame(BRANDS, 'prGroup_0');
-const models = () => app.frame(MODELS, MODELS);
-const pickList = () => app.frame(HUB, 'pk_1');
-const windowOpen = async (name: string) => (await app.windowNames()).includes(name);
+const toast = () => app().page.locator('.pf-toast');
+const bar = () => app().page.locator('.pf-navbar[data-nav-id="prGroup"]').getByRole('tab');
+const index = () => app().frame(BRANDS, 'prGroup_0');
+const models = () => app().frame(MODELS, MODELS);
+const pickList = () => app().frame(HUB, 'pk_1');
+const windowOpen = async (name: string) => (await app().windowNames()).includes(name);
 
 async function openHub(): Promise<void> {
-  await app.openPlayground();
-  await app.run('url', { gateway: 3 }, HUB);
-  await expect(app.frame(HUB).locator('.qv-title')).toHaveText('产品对比');
+  await app().openPlayground();
+  await app().run('url', { gateway: 3 }, HUB);
+  await expect(app().frame(HUB).locator('.qv-title')).toHaveText('产品对比');
 }
 async function openBrands(): Promise<void> {
   await openHub();
-  await app.frame(HUB).getByRole('button', { name: '添加' }).click();
+  await app().frame(HUB).getByRole('button', { name: '添加' }).click();
 }
 async function openModels(): Promise<void> {
   await openBrands();
@@ -48,17 +42,17 @@ async function modelsShown(): Promise<void> {
 
 /** Puts models 171, 172 and 173 into the member's general pick list (the token the app holds). */
 async function picked(): Promise<void> {
-  const token = await app.page.evaluate(() => JSON.parse(localStorage.getItem('pref:token') ?? 'null'));
+  const token = await app().page.evaluate(() => JSON.parse(localStorage.getItem('pref:token') ?? 'null'));
   for (const id of [171, 172, 173]) {
-    await app.page.request.post(new URL('index.php/api/shop/selectHistory', app.baseURL).href, {
-      headers: { cookie: `qv_session=${app.session}` },
+    await app().page.request.post(new URL('index.php/api/shop/selectHistory', app().baseURL).href, {
+      headers: { cookie: `qv_session=${app().session}` },
       form: { token, types: 1, model_id: id },
     });
   }
 }
 async function pickListShown(): Promise<void> {
   await openHub();
-  await app.frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click();
+  await app().frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click();
   await expect(pickList().locator('.pk-row')).toHaveCount(3);
 }
 
@@ -84,7 +78,7 @@ const CASES: MalformedCase[] = [
       await expectToast(kind);
       if (usable(kind)) await expect(bar().first()).toHaveText('彩超');
       else await expect(bar()).toHaveCount(0);
-      await app.frame(BRANDS).locator('.qv-back').click();
+      await app().frame(BRANDS).locator('.qv-back').click();
       await expect.poll(() => windowOpen(BRANDS)).toBe(false);
     },
   },
@@ -112,7 +106,7 @@ const CASES: MalformedCase[] = [
     open: openModels,
     check: async (kind) => {
       await expectBareListOutcome(models(), kind, '.pk-row');
-      await app.frame(MODELS).locator('.qv-back').click();
+      await app().frame(MODELS).locator('.qv-back').click();
       await expect.poll(() => windowOpen(MODELS)).toBe(false);
     },
   },
@@ -138,8 +132,8 @@ const CASES: MalformedCase[] = [
     member: true,
     opened: picked,
     open: openHub,
-    act: () => app.frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click(),
-    check: async (kind) => expectBareListOutcome(await app.frameShowing(HUB, 'pk_1', 'zizevad/pk_cache'), kind, '.pk-row'),
+    act: () => app().frame(HUB).getByRole('tab', { name: '通用缓存', exact: true }).click(),
+    check: async (kind) => expectBareListOutcome(await app().frameShowing(HUB, 'pk_1', 'zizevad/pk_cache'), kind, '.pk-row'),
   },
   {
     page: 'a pick-list row\'s sheet check',
@@ -202,4 +196,4 @@ const CASES: MalformedCase[] = [
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { LIST_MESSAGE, listBroken, malformedSuite, REQUEST_MESSAGE, usable, type Kind } from '../malformed';
 
 /**
@@ -14,23 +13,18 @@ const HUB = 'zizevad/select_pk_win';
 const PAY = 'zizevad/pk_pay';
 const PAY_PARAMS = { url: PAY, title: '对比付费', ids: '171,172,173', pkname: '对比付费', see: 0, field: 1 };
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const busy = () => app.page.locator('.pf-progress');
-const payWindow = () => app.frame(PAY, PAY);
+const toast = () => app().page.locator('.pf-toast');
+const busy = () => app().page.locator('.pf-progress');
+const payWindow = () => app().frame(PAY, PAY);
 const submit = () => payWindow().getByRole('button', { name: '确认支付' });
 const price = () => payWindow().locator('.pay-price');
-const records = () => app.frame(HUB, 'pk_0');
+const records = () => app().frame(HUB, 'pk_0');
 
 /** The pay window, once the refresh at load has priced three models at the stand-in's "0.50". */
 async function openPay(priced = true): Promise<void> {
-  await app.openIn(PAY_PARAMS, '');
+  await app().openIn(PAY_PARAMS, '');
   await expect(submit()).toBeVisible();
   if (priced) await expect(price()).toHaveText('￥ 1.50元');
 }
@@ -40,12 +34,12 @@ async function expectAnotherTry(message: string): Promise<void> {
   await expect(toast()).toHaveText(message);
   await expect(busy()).toHaveCount(0);
   await expect(submit()).toBeEnabled();
-  expect(await app.windowNames()).not.toContain('zizevad/pk_win');
+  expect(await app().windowNames()).not.toContain('zizevad/pk_win');
 }
 
 /** What the records tab shows for a reply it cannot read: the request's message, "暂无数据" without a page, or no card. */
 async function expectRecordsOutcome(kind: Kind): Promise<void> {
-  const cards = (await app.frameShowing(HUB, 'pk_0', 'zizevad/pk_ready')).locator('.pk-record');
+  const cards = (await app().frameShowing(HUB, 'pk_0', 'zizevad/pk_ready')).locator('.pk-record');
   if (usable(kind)) {
     await expect(cards.first()).toBeVisible();
     return;
@@ -61,7 +55,7 @@ malformedSuite(
       page: 'the comparison pay window paid from the balance',
       path: 'api/shop/chargePackage',
       member: true,
-      opened: () => app.control('balance', { member: 1, money: '100.00' }),
+      opened: () => app().control('balance', { member: 1, money: '100.00' }),
       open: () => openPay(),
       act: async () => {
         await payWindow().getByLabel('余额支付').check();
@@ -69,7 +63,7 @@ malformedSuite(
       },
       // A reply that is no ChargeReply is a failed order.
       check: async (kind) => {
-        if (usable(kind)) await expect(app.page.getByRole('alertdialog')).toContainText('支付成功');
+        if (usable(kind)) await expect(app().page.getByRole('alertdialog')).toContainText('支付成功');
         else await expectAnotherTry(REQUEST_MESSAGE[kind] ?? '支付失败，请稍后重试');
       },
       changes: () => ['config'],
@@ -97,7 +91,7 @@ malformedSuite(
       open: () => openPay(),
       act: () => submit().click(),
       check: async (kind) => {
-        if (usable(kind)) await expect(app.page.locator('.pf-sim-sheet')).toBeVisible();
+        if (usable(kind)) await expect(app().page.locator('.pf-sim-sheet')).toBeVisible();
         else await expectAnotherTry('支付失败！');
       },
       changes: () => ['config'],
@@ -108,8 +102,8 @@ malformedSuite(
       lists: true,
       member: true,
       open: async () => {
-        await app.openPlayground();
-        await app.run('url', { gateway: 3 }, HUB);
+        await app().openPlayground();
+        await app().run('url', { gateway: 3 }, HUB);
       },
       check: async (kind) => {
         await expectRecordsOutcome(kind);
@@ -119,6 +113,6 @@ malformedSuite(
       changes: () => ['config'],
     },
   ],
-  () => app,
-  () => guard,
+  app,
+  guard,
 );

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /**
@@ -9,21 +8,16 @@ import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase 
  * the window's 导出.
  */
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
 const WINDOW = 'zizevad/pk_win';
 const IDS = [174, 171, 172];
-const table = () => app.frame(WINDOW, 'zizevad/pk');
+const table = () => app().frame(WINDOW, 'zizevad/pk');
 
 const paid = async () => {
-  await app.control('paid', { ids: IDS });
+  await app().control('paid', { ids: IDS });
 };
-const openTable = () => app.openIn({ ids: IDS.join(','), see: 0, field: 1 }, WINDOW);
+const openTable = () => app().openIn({ ids: IDS.join(','), see: 0, field: 1 }, WINDOW);
 
 /** The table drawn, its switch working; or the request's message, else "暂无数据", in its place. */
 async function tableOrMessage(kind: Kind): Promise<void> {
@@ -61,19 +55,19 @@ const CASES: MalformedCase[] = [
       await expect(table().locator('.pk-row').first()).toBeAttached();
     },
     changes: () => ['config'],
-    act: () => app.frame(WINDOW).getByRole('button', { name: '导出' }).click(),
+    act: () => app().frame(WINDOW).getByRole('button', { name: '导出' }).click(),
     check: async (kind) => {
       // A check still read as unpaid sends the member to pay; any other leaves the table as it was.
-      if (usable(kind)) await expect.poll(() => app.windowNames()).toContain('zizevad/export_pay');
+      if (usable(kind)) await expect.poll(() => app().windowNames()).toContain('zizevad/export_pay');
       else {
-        await expect(app.page.locator('.pf-progress')).toBeHidden();
-        expect(await app.windowNames()).not.toContain('zizevad/export_pay');
+        await expect(app().page.locator('.pf-progress')).toBeHidden();
+        expect(await app().windowNames()).not.toContain('zizevad/export_pay');
         await table().locator('#cid2').click();
         await expect(table().locator('.pk-row:visible')).toHaveCount(await table().locator('.pk-row.tid2').count());
-        await app.backCloses(WINDOW);
+        await app().backCloses(WINDOW);
       }
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

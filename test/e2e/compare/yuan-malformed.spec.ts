@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { malformedSuite, REQUEST_MESSAGE, usable, type MalformedCase } from '../malformed';
 
 /**
@@ -9,23 +8,18 @@ import { malformedSuite, REQUEST_MESSAGE, usable, type MalformedCase } from '../
  * and the export check of the window's 导出.
  */
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
 const WINDOW = 'zizevad/pk_win';
-const table = () => app.frame(WINDOW, 'zizevad/pk_yuan');
+const table = () => app().frame(WINDOW, 'zizevad/pk_yuan');
 const COMPARED = [171, 172, 175];
 
 const paid = async () => {
-  await app.control('paid', { ids: COMPARED, ways: 2 });
+  await app().control('paid', { ids: COMPARED, ways: 2 });
 };
 /** The table fetches the app configuration anew as it opens. */
 const changes = () => ['config'];
-const open = () => app.openIn({ ids: COMPARED.join(','), see: 1, field: 2 }, WINDOW);
+const open = () => app().openIn({ ids: COMPARED.join(','), see: 1, field: 2 }, WINDOW);
 
 const CASES: MalformedCase[] = [
   {
@@ -45,7 +39,7 @@ const CASES: MalformedCase[] = [
         await expect(table().locator('.pk-none')).toHaveText(REQUEST_MESSAGE[kind] ?? '暂无数据');
         await expect(table().locator('.pk-tr, .pk-chip')).toHaveCount(0);
       }
-      await app.backCloses(WINDOW);
+      await app().backCloses(WINDOW);
     },
   },
   {
@@ -58,18 +52,18 @@ const CASES: MalformedCase[] = [
       await open();
       await expect(table().locator('.pk-row')).toHaveCount(8);
     },
-    act: () => app.frame(WINDOW).getByRole('button', { name: '导出' }).click(),
+    act: () => app().frame(WINDOW).getByRole('button', { name: '导出' }).click(),
     check: async (kind) => {
       // A check still read as unpaid sends the member to pay; any other leaves the table as it was.
-      if (usable(kind)) await expect.poll(() => app.windowNames()).toContain('zizevad/export_pay');
+      if (usable(kind)) await expect.poll(() => app().windowNames()).toContain('zizevad/export_pay');
       else {
-        await expect(app.page.locator('.pf-progress')).toBeHidden();
-        expect(await app.windowNames()).not.toContain('zizevad/export_pay');
+        await expect(app().page.locator('.pf-progress')).toBeHidden();
+        expect(await app().windowNames()).not.toContain('zizevad/export_pay');
         await expect(table().locator('.pk-row:visible')).toHaveCount(8);
-        await app.backCloses(WINDOW);
+        await app().backCloses(WINDOW);
       }
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { expectListOutcome, LIST_MESSAGE, listBroken, malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /**
@@ -10,39 +9,34 @@ import { expectListOutcome, LIST_MESSAGE, listBroken, malformedSuite, REQUEST_ME
 
 const REWARDS = { yaoqing: { money_login: '0.10' } };
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const main = () => app.frame('quelvo_win');
-const bar = (tab: 0 | 1) => app.page.locator(`.pf-navbar[data-nav-id="quelvo${tab}"]`).getByRole('tab');
-const frameCount = (frame: string) => app.page.locator(`iframe[data-frame="${frame}"]`).count();
+const toast = () => app().page.locator('.pf-toast');
+const main = () => app().frame('quelvo_win');
+const bar = (tab: 0 | 1) => app().page.locator(`.pf-navbar[data-nav-id="quelvo${tab}"]`).getByRole('tab');
+const frameCount = (frame: string) => app().page.locator(`iframe[data-frame="${frame}"]`).count();
 
 /** The main window still takes a tap on its footer: 我的 opens the member centre. */
 async function mainStillUsable(): Promise<void> {
   await main().locator('.qv-tab[data-win="member_win"]').click();
-  await expect.poll(() => app.windowNames()).toContain('member_win');
+  await expect.poll(() => app().windowNames()).toContain('member_win');
 }
 
 /** The article window's frame on article 200 (comments, an attachment, recommendations). */
-const article = () => app.frame('view_win', 'view');
-const openArticle = () => app.openIn({ id: 200 }, 'view_win');
+const article = () => app().frame('view_win', 'view');
+const openArticle = () => app().openIn({ id: 200 }, 'view_win');
 
 async function backClosesArticle(): Promise<void> {
-  await app.frame('view_win').locator('.qv-back').click();
-  await expect.poll(() => app.windowNames()).not.toContain('view_win');
+  await app().frame('view_win').locator('.qv-back').click();
+  await expect.poll(() => app().windowNames()).not.toContain('view_win');
 }
 
-const vuColumn = () => app.frame('quelvo_win', 'quelvo0_1');
+const vuColumn = () => app().frame('quelvo_win', 'quelvo0_1');
 /** The recommended column's first page: 20 entries and 3 adverts. */
 const FIRST_PAGE_CARDS = 23;
 const UNFOLLOWED = '.feed-gz:not(.new-no-gz)';
 const UNLIKED = '.feed-zan:not(.new-zan)';
-const busy = () => app.page.locator('.pf-progress');
+const busy = () => app().page.locator('.pf-progress');
 /** What an action tapped: the author key or the control's position, and the count it showed. */
 let tapped = '';
 let count = 0;
@@ -58,36 +52,36 @@ async function openArticleAndWait(): Promise<void> {
 }
 
 /** The purchase window of the paid article 203, as its price button opens it. */
-const payWindow = () => app.frame('zg/view_pay', 'zg/view_pay');
+const payWindow = () => app().frame('zg/view_pay', 'zg/view_pay');
 const openPayWindow = async () => {
-  await app.openIn({ url: 'zg/view_pay', title: 'vu付费', id: 203, name: '造影剂不良反应的识别与处理（半免费）', price: '2.00' }, '');
+  await app().openIn({ url: 'zg/view_pay', title: 'vu付费', id: 203, name: '造影剂不良反应的识别与处理（半免费）', price: '2.00' }, '');
   await expect(payWindow().locator('.pay-submit')).toBeVisible();
 };
 
 /** The article search, from the main window's search box. */
 async function openSearch(): Promise<void> {
   await main().locator('.main-search').click();
-  await expect(app.frame('search_win').locator('.search-input')).toBeVisible();
+  await expect(app().frame('search_win').locator('.search-input')).toBeVisible();
 }
 
 async function search(keyword: string): Promise<void> {
-  await app.frame('search_win').locator('.search-input').fill(keyword);
-  await app.frame('search_win').locator('.search-input').press('Enter');
+  await app().frame('search_win').locator('.search-input').fill(keyword);
+  await app().frame('search_win').locator('.search-input').press('Enter');
 }
 
 /** The storage and photos permissions, as the user granted them earlier. */
 async function grantPictures(): Promise<void> {
-  await app.page.evaluate(() => {
+  await app().page.evaluate(() => {
     for (const name of ['photos', 'storage']) localStorage.setItem(`__platform:perm:${name}`, 'granted');
   });
 }
 
 /** The home page of user 2, as an author's avatar opens it. */
-const openHome = () => app.openIn({ uid: 2, qian: 0, fan: 1 }, 'u_win');
+const openHome = () => app().openIn({ uid: 2, qian: 0, fan: 1 }, 'u_win');
 
 async function backClosesHome(): Promise<void> {
-  await app.frame('u_win').locator('.qv-back').click();
-  await expect.poll(() => app.windowNames()).not.toContain('u_win');
+  await app().frame('u_win').locator('.qv-back').click();
+  await expect.poll(() => app().windowNames()).not.toContain('u_win');
 }
 
 const CASES: MalformedCase[] = [
@@ -98,8 +92,8 @@ const CASES: MalformedCase[] = [
     // Any record, even an empty one, means store review; everything else a normal start.
     check: async (kind) => {
       const review = kind === 'empty';
-      await expect.poll(() => app.windowNames()).toContain(review ? 'shop_win' : 'quelvo_win');
-      expect(await app.page.evaluate(() => localStorage.getItem('pref:app'))).toBe(review ? '1' : '0');
+      await expect.poll(() => app().windowNames()).toContain(review ? 'shop_win' : 'quelvo_win');
+      expect(await app().page.evaluate(() => localStorage.getItem('pref:app'))).toBe(review ? '1' : '0');
     },
   },
   {
@@ -155,7 +149,7 @@ const CASES: MalformedCase[] = [
     member: true,
     prefs: { config: REWARDS },
     check: async (kind) => {
-      if (usable(kind)) await expect(app.frame('quelvo_win', 'hongbao').locator('.hongbao-span')).toContainText('0.10');
+      if (usable(kind)) await expect(app().frame('quelvo_win', 'hongbao').locator('.hongbao-span')).toContainText('0.10');
       else {
         await mainStillUsable();
         expect(await frameCount('hongbao')).toBe(0);
@@ -176,7 +170,7 @@ const CASES: MalformedCase[] = [
     page: 'the vu column',
     path: 'api/article/lists',
     lists: true,
-    check: (kind) => expectListOutcome(app.frame('quelvo_win', 'quelvo0_1'), kind, '.feed-card'),
+    check: (kind) => expectListOutcome(app().frame('quelvo_win', 'quelvo0_1'), kind, '.feed-card'),
   },
   {
     page: 'the vu column\'s next page',
@@ -206,7 +200,7 @@ const CASES: MalformedCase[] = [
       await main().getByRole('tab', { name: '专栏' }).click();
       await bar(1).nth(1).click();
     },
-    check: (kind) => expectListOutcome(app.frame('quelvo_win', 'quelvo1_1'), kind, '.wen-card'),
+    check: (kind) => expectListOutcome(app().frame('quelvo_win', 'quelvo1_1'), kind, '.wen-card'),
   },
   {
     page: 'the 专栏 carousel',
@@ -215,7 +209,7 @@ const CASES: MalformedCase[] = [
     member: true,
     open: () => main().getByRole('tab', { name: '专栏' }).click(),
     check: async (kind) => {
-      const column = app.frame('quelvo_win', 'quelvo1_0');
+      const column = app().frame('quelvo_win', 'quelvo1_0');
       await expect(column.locator('.wen-card').first()).toBeVisible();
       await expect(column.locator('.pf-carousel')).toHaveCount(usable(kind) ? 1 : 0);
     },
@@ -231,7 +225,7 @@ const CASES: MalformedCase[] = [
         return;
       }
       await expect(toast()).toHaveText('出错啦，等会再试吧');
-      await expect.poll(() => app.windowNames()).not.toContain('view_win');
+      await expect.poll(() => app().windowNames()).not.toContain('view_win');
     },
   },
   {
@@ -261,31 +255,31 @@ const CASES: MalformedCase[] = [
     page: 'the video window',
     path: 'api/article/view',
     member: true,
-    open: () => app.openIn({ id: 400 }, 'videoview_win'),
+    open: () => app().openIn({ id: 400 }, 'videoview_win'),
     // The window and its article frame both ask; the frame owes the message and closes the window.
     check: async (kind) => {
       if (usable(kind)) {
-        await expect(app.frame('videoview_win', 'view').locator('.view-title')).toHaveText('心脏四腔心切面动态演示');
-        await expect(app.page.locator('.pf-video')).toBeVisible();
+        await expect(app().frame('videoview_win', 'view').locator('.view-title')).toHaveText('心脏四腔心切面动态演示');
+        await expect(app().page.locator('.pf-video')).toBeVisible();
         return;
       }
       await expect(toast()).toHaveText('出错啦，等会再试吧');
-      await expect.poll(() => app.windowNames()).not.toContain('videoview_win');
-      await expect(app.page.locator('.pf-video')).toHaveCount(0);
+      await expect.poll(() => app().windowNames()).not.toContain('videoview_win');
+      await expect(app().page.locator('.pf-video')).toHaveCount(0);
     },
   },
   {
     page: 'the picture viewer',
     path: 'api/article/view',
-    open: () => app.openIn({ id: 200 }, 'view_photo'),
+    open: () => app().openIn({ id: 200 }, 'view_photo'),
     check: async (kind) => {
       // The photo browser draws over every window, in the host document.
-      const photos = app.page.locator('.pswp');
+      const photos = app().page.locator('.pswp');
       if (usable(kind)) await expect(photos).toBeVisible();
       else await expect(photos).toHaveCount(0);
       // Empty or not, the back key closes it.
-      await app.page.evaluate(() => (window as unknown as { __phoneHost: { debug: { backKey(): void } } }).__phoneHost.debug.backKey());
-      await expect.poll(() => app.windowNames()).not.toContain('view_photo');
+      await app().page.evaluate(() => (window as unknown as { __phoneHost: { debug: { backKey(): void } } }).__phoneHost.debug.backKey());
+      await expect.poll(() => app().windowNames()).not.toContain('view_photo');
     },
   },
   {
@@ -295,8 +289,8 @@ const CASES: MalformedCase[] = [
     open: openHome,
     // Without a record the window keeps its header only.
     check: async (kind) => {
-      if (usable(kind)) await expect(app.frame('u_win').locator('.u-name')).toHaveText('周明医疗');
-      else if (kind !== 'empty') await expect(app.frame('u_win').locator('.u-card')).toBeHidden();
+      if (usable(kind)) await expect(app().frame('u_win').locator('.u-name')).toHaveText('周明医疗');
+      else if (kind !== 'empty') await expect(app().frame('u_win').locator('.u-card')).toBeHidden();
       await backClosesHome();
     },
   },
@@ -307,7 +301,7 @@ const CASES: MalformedCase[] = [
     member: true,
     open: openHome,
     check: async (kind) => {
-      await expectListOutcome(app.frame('u_win', 'uGroup_0'), kind, '.feed-card');
+      await expectListOutcome(app().frame('u_win', 'uGroup_0'), kind, '.feed-card');
       await backClosesHome();
     },
   },
@@ -317,7 +311,7 @@ const CASES: MalformedCase[] = [
     member: true,
     open: openHome,
     check: async () => {
-      await expect(app.frame('u_win').locator('.u-name')).toHaveText('周明医疗');
+      await expect(app().frame('u_win').locator('.u-name')).toHaveText('周明医疗');
       await backClosesHome();
     },
   },
@@ -397,7 +391,7 @@ const CASES: MalformedCase[] = [
     member: true,
     open: () => openArticleAndWait(),
     act: async () => {
-      await app.frame('view_win').locator('.view-entry').click();
+      await app().frame('view_win').locator('.view-entry').click();
       await article().locator('.view-input-text').fill('图像质量很好');
       await article().locator('.view-input-send').click();
     },
@@ -418,12 +412,12 @@ const CASES: MalformedCase[] = [
     open: async () => {
       await openArticleAndWait();
       // The star works once the article frame has told the window which article it shows.
-      await expect(app.frame('view_win').locator('.view-badge')).toHaveText('12');
+      await expect(app().frame('view_win').locator('.view-badge')).toHaveText('12');
     },
-    act: () => app.frame('view_win').locator('.view-star').click(),
+    act: () => app().frame('view_win').locator('.view-star').click(),
     check: async (kind) => {
       await expect(toast()).toHaveText(usable(kind) ? '收藏成功' : (REQUEST_MESSAGE[kind] ?? '操作失败，请稍后再试'));
-      await expect(app.frame('view_win').locator('.view-star')).toHaveAttribute('aria-pressed', String(usable(kind)));
+      await expect(app().frame('view_win').locator('.view-star')).toHaveAttribute('aria-pressed', String(usable(kind)));
       await expect(busy()).toHaveCount(0);
     },
   },
@@ -454,7 +448,7 @@ const CASES: MalformedCase[] = [
     act: () => payWindow().locator('.pay-submit').click(),
     check: async (kind) => {
       if (usable(kind)) {
-        await expect(app.page.locator('.pf-sim-sheet')).toBeVisible();
+        await expect(app().page.locator('.pf-sim-sheet')).toBeVisible();
         return;
       }
       await expect(toast()).toHaveText('支付失败');
@@ -469,7 +463,7 @@ const CASES: MalformedCase[] = [
     act: () => search('超声'),
     // The search itself stores its keyword, whatever the lists get.
     changes: () => ['searchText'],
-    check: (kind) => expectListOutcome(app.frame('search_win', 'search_frame_0'), kind, '.feed-card'),
+    check: (kind) => expectListOutcome(app().frame('search_win', 'search_frame_0'), kind, '.feed-card'),
   },
   {
     page: 'the article search\'s word list',
@@ -479,7 +473,7 @@ const CASES: MalformedCase[] = [
     // Without a word list every keyword passes.
     check: async () => {
       await search('超声');
-      await expect(app.frame('search_win', 'search_frame_0').locator('.feed-card').first()).toBeVisible();
+      await expect(app().frame('search_win', 'search_frame_0').locator('.feed-card').first()).toBeVisible();
     },
     changes: () => ['searchText'],
   },
@@ -488,13 +482,13 @@ const CASES: MalformedCase[] = [
     path: 'api/article/view',
     member: true,
     opened: grantPictures,
-    open: () => app.openIn({ id: 500, qian: 1, fan: 0 }, 'photo_browser'),
+    open: () => app().openIn({ id: 500, qian: 1, fan: 0 }, 'photo_browser'),
     check: async (kind) => {
       if (usable(kind)) {
-        await expect(app.frame('photo_browser', 'photo_browser_foot').locator('.pb-num')).toHaveText('1/5');
-        await app.frame('photo_browser', 'photo_browser_header').locator('.pb-close').click();
+        await expect(app().frame('photo_browser', 'photo_browser_foot').locator('.pb-num')).toHaveText('1/5');
+        await app().frame('photo_browser', 'photo_browser_header').locator('.pb-close').click();
       } else await expect(toast()).toHaveText('出错啦，等会再试吧');
-      await expect.poll(() => app.windowNames()).not.toContain('photo_browser');
+      await expect.poll(() => app().windowNames()).not.toContain('photo_browser');
     },
   },
   {
@@ -502,26 +496,26 @@ const CASES: MalformedCase[] = [
     path: 'api/article/pingList',
     lists: true,
     member: true,
-    open: () => app.openIn({ aid: 500 }, 'view_ping_win'),
+    open: () => app().openIn({ aid: 500 }, 'view_ping_win'),
     check: async (kind) => {
-      await expectListOutcome(app.frame('view_ping_win', 'view_ping'), kind, '.ping-entry');
-      await app.frame('view_ping_win').locator('.qv-back').click();
-      await expect.poll(() => app.windowNames()).not.toContain('view_ping_win');
+      await expectListOutcome(app().frame('view_ping_win', 'view_ping'), kind, '.ping-entry');
+      await app().frame('view_ping_win').locator('.qv-back').click();
+      await expect.poll(() => app().windowNames()).not.toContain('view_ping_win');
     },
   },
   {
     page: 'a comment thread\'s comment',
     path: 'api/article/pingView',
     member: true,
-    open: () => app.openIn({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
+    open: () => app().openIn({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
     // Without the comment on top there is no thread: the message, and the window closes.
     check: async (kind) => {
-      const thread = app.frame('view_two_ping_win', 'view_two_ping');
+      const thread = app().frame('view_two_ping_win', 'view_two_ping');
       if (usable(kind)) {
         await expect(thread.locator('.ping-top-name')).toHaveText('基层超声小周');
-        await app.frame('view_two_ping_win').locator('.qv-back').click();
+        await app().frame('view_two_ping_win').locator('.qv-back').click();
       } else await expect(toast()).toHaveText(REQUEST_MESSAGE[kind] ?? '出错啦，等会再试吧');
-      await expect.poll(() => app.windowNames()).not.toContain('view_two_ping_win');
+      await expect.poll(() => app().windowNames()).not.toContain('view_two_ping_win');
     },
   },
   {
@@ -529,9 +523,9 @@ const CASES: MalformedCase[] = [
     path: 'api/article/huifuList',
     lists: true,
     member: true,
-    open: () => app.openIn({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
+    open: () => app().openIn({ aid: 500, pingId: 5500 }, 'view_two_ping_win'),
     check: async (kind) => {
-      const thread = app.frame('view_two_ping_win', 'view_two_ping');
+      const thread = app().frame('view_two_ping_win', 'view_two_ping');
       await expect(thread.locator('.ping-top-name')).toHaveText('基层超声小周');
       await expectListOutcome(thread, kind, '.ping-entry');
     },
@@ -541,44 +535,44 @@ const CASES: MalformedCase[] = [
     path: 'api/article/pingZanList',
     lists: true,
     member: true,
-    open: () => app.openIn({ url: 'view_zan', pingId: 5500, title: '3人赞过' }, ''),
+    open: () => app().openIn({ url: 'view_zan', pingId: 5500, title: '3人赞过' }, ''),
     check: async (kind) => {
-      await expectListOutcome(app.frame('view_zan', 'view_zan'), kind, '.zan-row');
-      await app.frame('view_zan').locator('.qv-back').click();
-      await expect.poll(() => app.windowNames()).not.toContain('view_zan');
+      await expectListOutcome(app().frame('view_zan', 'view_zan'), kind, '.zan-row');
+      await app().frame('view_zan').locator('.qv-back').click();
+      await expect.poll(() => app().windowNames()).not.toContain('view_zan');
     },
   },
   {
     page: 'a fixed text',
     path: 'api/page/view',
     open: async () => {
-      await app.openPlayground();
-      await app.run('url', { title: '用户协议和隐私条款', url: 'about', id: '2' });
+      await app().openPlayground();
+      await app().run('url', { title: '用户协议和隐私条款', url: 'about', id: '2' });
     },
     check: async (kind) => {
-      const box = app.frame('about', 'about').locator('.qv-about');
+      const box = app().frame('about', 'about').locator('.qv-about');
       if (usable(kind)) await expect(box.locator('h3').first()).toHaveText('用户协议');
       else await expect(box).toHaveText(REQUEST_MESSAGE[kind] ?? '内容暂时无法显示');
-      await app.frame('about').locator('.qv-back').click();
-      await expect.poll(() => app.windowNames()).not.toContain('about');
+      await app().frame('about').locator('.qv-back').click();
+      await expect.poll(() => app().windowNames()).not.toContain('about');
     },
   },
   {
     page: 'the agreement',
     path: 'api/page/view',
     open: async () => {
-      await app.openPlayground();
-      await app.run('showDetail', 'xieyi', {});
+      await app().openPlayground();
+      await app().run('showDetail', 'xieyi', {});
     },
     // Without the text the heading and the box stay empty; the buttons still work.
     check: async (kind) => {
-      const box = app.frame('dev_playground', 'xieyi');
+      const box = app().frame('dev_playground', 'xieyi');
       await expect(box.locator('.xieyi-title')).toHaveText(usable(kind) ? '温馨提示' : '');
       await box.getByRole('button', { name: '同意' }).click();
       await expect.poll(() => frameCount('xieyi')).toBe(0);
-      expect(await app.page.evaluate(() => localStorage.getItem('pref:indexXY'))).toBe('1');
+      expect(await app().page.evaluate(() => localStorage.getItem('pref:indexXY'))).toBe('1');
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /**
@@ -10,15 +9,10 @@ import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase 
  * another try.
  */
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const busy = () => app.page.locator('.pf-progress');
+const toast = () => app().page.locator('.pf-toast');
+const busy = () => app().page.locator('.pf-progress');
 
 interface PayCase {
   win: string;
@@ -59,11 +53,11 @@ const M_EXPORT_PAY: PayCase = {
   price: '￥ 5.00元',
 };
 
-const payWindow = (c: PayCase) => app.frame(c.win, c.win);
+const payWindow = (c: PayCase) => app().frame(c.win, c.win);
 const submit = (c: PayCase) => payWindow(c).getByRole('button', { name: '确认支付' });
 
 async function openPay(c: PayCase, priced = true): Promise<void> {
-  await app.openIn({ url: c.win, ...c.params }, '');
+  await app().openIn({ url: c.win, ...c.params }, '');
   await expect(submit(c)).toBeVisible();
   if (priced) await expect(payWindow(c).locator('.pay-price')).toHaveText(c.price);
 }
@@ -73,14 +67,14 @@ async function expectAnotherTry(c: PayCase, message: string): Promise<void> {
   await expect(toast()).toHaveText(message);
   await expect(busy()).toHaveCount(0);
   await expect(submit(c)).toBeEnabled();
-  expect(await app.windowNames()).not.toContain('zizevad/set_win');
+  expect(await app().windowNames()).not.toContain('zizevad/set_win');
 }
 
 const orderCase = (c: PayCase): MalformedCase => ({
   page: `${c.win} paid from the balance`,
   path: c.endpoint,
   member: true,
-  opened: () => app.control('balance', { member: 1, money: '100.00' }),
+  opened: () => app().control('balance', { member: 1, money: '100.00' }),
   open: () => openPay(c),
   act: async () => {
     await payWindow(c).getByLabel('余额支付').check();
@@ -135,12 +129,12 @@ malformedSuite(
       open: () => openPay(EXPORT_PAY),
       act: () => submit(EXPORT_PAY).click(),
       check: async (kind) => {
-        if (usable(kind)) await expect(app.page.locator('.pf-sim-sheet')).toBeVisible();
+        if (usable(kind)) await expect(app().page.locator('.pf-sim-sheet')).toBeVisible();
         else await expectAnotherTry(EXPORT_PAY, '支付失败！');
       },
       changes: refreshed(EXPORT_PAY),
     },
   ],
-  () => app,
-  () => guard,
+  app,
+  guard,
 );

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { LIST_MESSAGE, listBroken, malformedSuite, usable } from '../malformed';
 
 /**
@@ -12,23 +11,18 @@ import { LIST_MESSAGE, listBroken, malformedSuite, usable } from '../malformed';
 const ENTRY = 'zizevad/search_pr_history';
 const RESULTS = 'zizevad/search_pr_sm';
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const entry = () => app.frame(ENTRY);
+const toast = () => app().page.locator('.pf-toast');
+const entry = () => app().frame(ENTRY);
 const entries = () => entry().locator('.qv-view .his-item');
-const openEntry = () => app.openIn({ type: 2, title: '搜原厂配置', cate_id: 1 }, ENTRY);
+const openEntry = () => app().openIn({ type: 2, title: '搜原厂配置', cate_id: 1 }, ENTRY);
 
 /** A search with `keyword` opens the results without a brand. */
 async function searchOpens(keyword: string): Promise<void> {
   await entry().locator('.sd-keyword').fill(keyword);
   await entry().getByRole('button', { name: '搜索' }).click();
-  await expect.poll(() => app.paramsOf(RESULTS)).toStrictEqual({ type: 2, title: '搜原厂配置', cate_id: 1, kw: keyword, pinName: '' });
+  await expect.poll(() => app().paramsOf(RESULTS)).toStrictEqual({ type: 2, title: '搜原厂配置', cate_id: 1, kw: keyword, pinName: '' });
 }
 
 malformedSuite(
@@ -94,10 +88,10 @@ malformedSuite(
         await entry().locator('.sd-keyword').fill('假证');
         await entry().getByRole('button', { name: '搜索' }).click();
         if (usable(kind)) await expect(toast()).toHaveText('含有敏感词: 假证');
-        else await expect.poll(() => app.paramsOf(RESULTS)).toMatchObject({ kw: '假证' });
+        else await expect.poll(() => app().paramsOf(RESULTS)).toMatchObject({ kw: '假证' });
       },
     },
   ],
-  () => app,
-  () => guard,
+  app,
+  guard,
 );

@@ -1,6 +1,5 @@
-import { expect, test, type FrameLocator } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect, type FrameLocator } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /**
@@ -14,38 +13,33 @@ import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase 
 const TITLES = ['搜通用技术', '搜厂家技术', '搜原厂配置', '搜特征参数'];
 const PAGES = ['zizevad/search_pr', 'zizevad/search_pr_jc', 'zizevad/search_pr_sm', 'zizevad/search_pr_bai'];
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const results = (kind: number): FrameLocator => app.frame(PAGES[kind]!);
+const results = (kind: number): FrameLocator => app().frame(PAGES[kind]!);
 const rows = (kind: number) => results(kind).locator('.qv-view [role="row"]');
-const open = (kind: number, kw: string) => () => app.openIn({ type: kind, title: TITLES[kind], cate_id: 1, kw, pinName: '' }, PAGES[kind]);
+const open = (kind: number, kw: string) => () => app().openIn({ type: kind, title: TITLES[kind], cate_id: 1, kw, pinName: '' }, PAGES[kind]);
 
 /** The stored member's monthly package of `types`, bought from the balance. */
 async function buyPackage(types: number): Promise<void> {
-  const token = await app.page.evaluate(() => JSON.parse(localStorage.getItem('pref:token') ?? 'null') as string);
-  const user = await app.page.evaluate(() => JSON.parse(localStorage.getItem('pref:user') ?? 'null') as { id: number });
-  await app.control('balance', { member: user.id, money: 100 });
-  const res = await app.page.request.post(new URL('index.php/api/shop/chargeSearch', app.baseURL).href, {
-    headers: { cookie: `qv_session=${app.session}` },
+  const token = await app().page.evaluate(() => JSON.parse(localStorage.getItem('pref:token') ?? 'null') as string);
+  const user = await app().page.evaluate(() => JSON.parse(localStorage.getItem('pref:user') ?? 'null') as { id: number });
+  await app().control('balance', { member: user.id, money: 100 });
+  const res = await app().page.request.post(new URL('index.php/api/shop/chargeSearch', app().baseURL).href, {
+    headers: { cookie: `qv_session=${app().session}` },
     form: { token, gateway: '1', types: String(types) },
   });
   expect(await res.json()).toMatchObject({ code: 200 });
 }
 
 async function settled(): Promise<void> {
-  await expect(app.page.locator('.pf-progress')).toBeHidden();
+  await expect(app().page.locator('.pf-progress')).toBeHidden();
 }
 
 /** A search that still runs: the box takes a keyword, it is asked and its rows come. */
 async function searchesAgain(kind: number, keyword: string, field: string): Promise<void> {
   await results(kind).locator('.sd-keyword').fill(keyword);
   await results(kind).getByRole('button', { name: '搜索' }).click();
-  await expect.poll(async () => (await app.requests()).some((r) => r.path === 'index.php/api/shop/mallList' && r.fields[field] === keyword)).toBe(true);
+  await expect.poll(async () => (await app().requests()).some((r) => r.path === 'index.php/api/shop/mallList' && r.fields[field] === keyword)).toBe(true);
   await expect(rows(kind).first()).toBeVisible();
 }
 
@@ -61,7 +55,7 @@ const CASES: MalformedCase[] = [
       if (usable(kind)) await expect(rows(0).first()).toBeVisible();
       else await expect(rows(0)).toHaveCount(0);
       const message = REQUEST_MESSAGE[kind] ? '系统错误' : undefined;
-      if (message) await expect(app.page.locator('.pf-toast')).toHaveText(message);
+      if (message) await expect(app().page.locator('.pf-toast')).toHaveText(message);
     },
   },
   {
@@ -75,9 +69,9 @@ const CASES: MalformedCase[] = [
       if (usable(kind)) await expect(rows(1).first()).toBeVisible();
       else {
         await expect(rows(1)).toHaveCount(0);
-        await expect(app.page.locator('.pf-toast')).toHaveCount(0);
+        await expect(app().page.locator('.pf-toast')).toHaveCount(0);
       }
-      expect(await app.windowNames()).not.toContain('zizevad/search_pay');
+      expect(await app().windowNames()).not.toContain('zizevad/search_pay');
     },
   },
   {
@@ -129,12 +123,12 @@ const CASES: MalformedCase[] = [
       await settled();
       // Only the real answer, "not paid" as text, still opens the pay window.
       if (usable(kind)) {
-        await expect.poll(() => app.windowNames()).toContain('zizevad/export_pay');
-        await app.backCloses('zizevad/export_pay');
-      } else expect(await app.windowNames()).not.toContain('zizevad/export_pay');
+        await expect.poll(() => app().windowNames()).toContain('zizevad/export_pay');
+        await app().backCloses('zizevad/export_pay');
+      } else expect(await app().windowNames()).not.toContain('zizevad/export_pay');
       await searchesAgain(3, '临床', 'paper');
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);
