@@ -1,6 +1,5 @@
 import { expect, test, type FrameLocator } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { guardedSuite } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -14,36 +13,31 @@ const TITLES = ['搜通用技术', '搜厂家技术', '搜原厂配置', '搜特
 const PAGES = ['zizevad/search_pr', 'zizevad/search_pr_jc', 'zizevad/search_pr_sm', 'zizevad/search_pr_bai'];
 const RED = 'rgb(224, 18, 0)';
 
-let app: StandIn;
-let guard: Guard;
 let token: string;
 let member: number;
-
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-  const login = await app.member();
-  token = login.token;
-  member = Number(login.user.id);
-  await app.control('balance', { member, money: 100 });
-  await app.open({ ...STARTED(), token, user: login.user });
-});
-test.afterEach(async () => {
-  await guard.expectClean();
+const { app } = guardedSuite({
+  clean: true,
+  ready: async () => {
+    const login = await app().member();
+    token = login.token;
+    member = Number(login.user.id);
+    await app().control('balance', { member, money: 100 });
+    await app().open({ ...STARTED(), token, user: login.user });
+  },
 });
 
-const toast = () => app.page.locator('.pf-toast');
+const toast = () => app().page.locator('.pf-toast');
 const rows = (page: FrameLocator) => page.locator('.qv-view [role="row"]');
 
 /** The fields of each request of `path` so far. */
 async function asked(path: string): Promise<Record<string, string>[]> {
-  return (await app.requests()).filter((r) => r.path === `index.php/${path}`).map((r) => r.fields);
+  return (await app().requests()).filter((r) => r.path === `index.php/${path}`).map((r) => r.fields);
 }
 
 /** The monthly package of search kind `types`, bought from the balance as the pay window would. */
 async function buyPackage(types: number): Promise<void> {
-  const res = await app.page.request.post(new URL('index.php/api/shop/chargeSearch', app.baseURL).href, {
-    headers: { cookie: `qv_session=${app.session}` },
+  const res = await app().page.request.post(new URL('index.php/api/shop/chargeSearch', app().baseURL).href, {
+    headers: { cookie: `qv_session=${app().session}` },
     form: { token, gateway: '1', types: String(types) },
   });
   expect(await res.json()).toMatchObject({ code: 200 });
@@ -51,8 +45,8 @@ async function buyPackage(types: number): Promise<void> {
 
 /** One page of the stand-in's search reply, asked as the page asks it. */
 async function replyPage(fields: Record<string, string>): Promise<{ title: string; keyword_id: number[] }[]> {
-  const res = await app.page.request.post(new URL('index.php/api/shop/mallList', app.baseURL).href, {
-    headers: { cookie: `qv_session=${app.session}` },
+  const res = await app().page.request.post(new URL('index.php/api/shop/mallList', app().baseURL).href, {
+    headers: { cookie: `qv_session=${app().session}` },
     form: { ...fields, token },
   });
   return ((await res.json()) as { data: { title: string; keyword_id: number[] }[] }).data;
@@ -60,8 +54,8 @@ async function replyPage(fields: Record<string, string>): Promise<{ title: strin
 
 /** Opens the result page of `kind` as the entry opens it, searching for `kw`. */
 async function openResults(kind: number, kw: string, brand?: { pinId: number | string; pinName: string }): Promise<FrameLocator> {
-  await app.openIn({ type: kind, title: TITLES[kind], cate_id: 1, kw, pinName: '', ...brand }, PAGES[kind]);
-  const page = app.frame(PAGES[kind]!);
+  await app().openIn({ type: kind, title: TITLES[kind], cate_id: 1, kw, pinName: '', ...brand }, PAGES[kind]);
+  const page = app().frame(PAGES[kind]!);
   await expect(page.locator('.qv-title')).toHaveText(TITLES[kind]!);
   return page;
 }
@@ -85,7 +79,7 @@ test('kind 0 brings in every page of the result: 品牌, 机型名称, 配置, �
     for (const model of matched) expect(titles).toContain(model.title);
   }
   await expect(page.locator('.qv-view .qv-kw')).toHaveCount(0);
-  await app.backCloses(PAGES[0]!);
+  await app().backCloses(PAGES[0]!);
 });
 
 test('kind 0 hints: typing lists the names that hold the text; a tap fills the box and searches', async () => {
@@ -105,16 +99,16 @@ test('kind 0 hints: typing lists the names that hold the text; a tap fills the b
 
 test('kind 1 without the package: the pay window over an empty list; a balance payment runs the search by itself and closes it; "abc" marks "ABC" as typed, in red', async () => {
   const page = await openResults(1, 'abc');
-  await expect.poll(() => app.windowNames()).toContain('zizevad/search_pay');
-  await expect(app.frame('zizevad/search_pay').locator('.qv-title')).toHaveText('搜索厂家名称付费【包月】');
+  await expect.poll(() => app().windowNames()).toContain('zizevad/search_pay');
+  await expect(app().frame('zizevad/search_pay').locator('.qv-title')).toHaveText('搜索厂家名称付费【包月】');
   await expect(rows(page)).toHaveCount(0);
   expect(await asked('api/shop/mallList')).toEqual([]);
 
-  const pay = app.frame('zizevad/search_pay', 'zizevad/search_pay');
+  const pay = app().frame('zizevad/search_pay', 'zizevad/search_pay');
   await pay.getByLabel('余额支付').check();
   await pay.getByRole('button', { name: '确认支付' }).click();
   await expect(toast()).toHaveText('支付成功');
-  await expect.poll(() => app.windowNames()).not.toContain('zizevad/search_pay');
+  await expect.poll(() => app().windowNames()).not.toContain('zizevad/search_pay');
   await expect(rows(page).first()).toBeVisible();
   await expect(page.locator('.sr-head span')).toHaveText(['品牌', '机型名称', '配置名称', '配置']);
   const cell = page.locator('.qv-view [role="cell"]', { hasText: '一键优化' }).first();
@@ -194,20 +188,20 @@ test.describe('the export of a search', () => {
     const page = await openResults(0, '测量');
     await expect(rows(page).first()).toBeVisible();
     await page.getByRole('button', { name: '导出' }).click();
-    await expect.poll(() => app.windowNames()).toContain('zizevad/export_pay');
-    await expect(app.frame('zizevad/export_pay').locator('.qv-title')).toHaveText('导出付费');
+    await expect.poll(() => app().windowNames()).toContain('zizevad/export_pay');
+    await expect(app().frame('zizevad/export_pay').locator('.qv-title')).toHaveText('导出付费');
     const [check] = await asked('api/wen/checkOrder');
     const ids = check!.ids!.split(',').map(Number);
     expect(ids).toEqual([...new Set(ids)].sort((a, b) => a - b));
     expect(ids.length).toBeGreaterThan(1);
     expect(check!.ways).toBe('1');
 
-    const pay = app.frame('zizevad/export_pay', 'zizevad/export_pay');
+    const pay = app().frame('zizevad/export_pay', 'zizevad/export_pay');
     await expect(pay.locator('.pay-name')).toHaveText('测量');
     await pay.getByLabel('余额支付').check();
-    const [download] = await Promise.all([app.page.waitForEvent('download'), pay.getByRole('button', { name: '确认支付' }).click()]);
+    const [download] = await Promise.all([app().page.waitForEvent('download'), pay.getByRole('button', { name: '确认支付' }).click()]);
     expect(download.suggestedFilename()).toBe('测量.xls');
-    const fetched = (await app.requests()).filter((r) => r.path.startsWith('api/shop/mallList?'));
+    const fetched = (await app().requests()).filter((r) => r.path.startsWith('api/shop/mallList?'));
     expect(fetched.map((r) => new URL(r.path, 'http://x/').searchParams.get('canshu'))).toEqual(['测量']);
   });
 
@@ -217,12 +211,12 @@ test.describe('the export of a search', () => {
     await searchFor(page, '探头代开发票');
     await expect(toast()).toHaveText('含有敏感词: 代开发票');
     await page.getByRole('button', { name: '导出' }).click();
-    const pay = app.frame('zizevad/export_pay', 'zizevad/export_pay');
+    const pay = app().frame('zizevad/export_pay', 'zizevad/export_pay');
     await expect(pay.locator('.pay-name')).toHaveText('测量');
     await pay.getByLabel('余额支付').check();
-    const [download] = await Promise.all([app.page.waitForEvent('download'), pay.getByRole('button', { name: '确认支付' }).click()]);
+    const [download] = await Promise.all([app().page.waitForEvent('download'), pay.getByRole('button', { name: '确认支付' }).click()]);
     expect(download.suggestedFilename()).toBe('测量.xls');
-    const fetched = (await app.requests()).filter((r) => r.path.startsWith('api/shop/mallList?'));
+    const fetched = (await app().requests()).filter((r) => r.path.startsWith('api/shop/mallList?'));
     expect(fetched.map((r) => new URL(r.path, 'http://x/').searchParams.get('canshu'))).toEqual(['测量']);
   });
 });
