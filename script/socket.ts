@@ -110,6 +110,25 @@ export class WS {
 }
 
 /**
+ * The one reader of frames for every connection: a frame without the word
+ * "action" is not parsed at all, and one that is not a JSON object with an
+ * `action` text is dropped. What the push then means is the holder's.
+ * @example readPush('{"code":200,"action":"Home/Privatechat/changeread","data":{"touserid":8}}')?.action
+ */
+export function readPush(frame: unknown): SocketPush | undefined {
+  // Frames without the word cannot be pushes; they are not worth parsing.
+  if (typeof frame !== 'string' || !frame.includes('action')) return undefined;
+  let push: unknown;
+  try {
+    push = JSON.parse(frame);
+  } catch {
+    return undefined;
+  }
+  const record = asRecord(push);
+  return typeof record?.action === 'string' ? (record as unknown as SocketPush) : undefined;
+}
+
+/**
  * Handles a frame of connection 1: the unread-count push sets the app-icon
  * badge to both counts, stores `msgNum` and sends it as the app event of that
  * name, and vibrates when the member is to be alerted. Every other frame is
@@ -117,16 +136,9 @@ export class WS {
  * @example unreadPush('{"code":200,"action":"Home/Privatechat/getreadcount","data":{"chat_count":3,"message_count":2,"message":1}}')
  */
 export function unreadPush(frame: string): void {
-  // Frames without the word cannot be pushes; they are not worth parsing.
-  if (!frame.includes('action')) return;
-  let push: unknown;
-  try {
-    push = JSON.parse(frame);
-  } catch {
-    return;
-  }
-  if (asRecord(push)?.action !== UNREAD_TRIGGER) return;
-  const data = asRecord((push as SocketPush).data);
+  const push = readPush(frame);
+  if (push?.action !== UNREAD_TRIGGER) return;
+  const data = asRecord(push.data);
   if (!data) return;
   const counts: MsgNum = { cnum: num(data.chat_count), mnum: num(data.message_count) };
   const p = platform();
