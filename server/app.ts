@@ -121,7 +121,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
       session,
       token: formFields.token ?? '',
       origin: `${request.protocol}://${request.host}`,
-      push: (userid, frame) => socket.push(session.name, userid, frame),
+      push: (userid, frame) => socket.pushFrom(session, userid, frame),
     };
     const answer = await handler(ctx);
     const broken = malformedKind(session, moduleAction);

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { sessionName } from './session';
+import { hostileReply } from './hostile';
+import { sessionName, type Session } from './session';
 
 /**
  * The plain websocket server the app registers with (`{userid}` after
@@ -30,6 +31,11 @@ export class SocketHub {
   /** Sends a JSON frame to every connection of that user in that session; returns how many it reached. */
   push(session: string, userid: string | number, frame: unknown): number {
     return this.pushText(session, userid, JSON.stringify(frame));
+  }
+
+  /** A frame the server itself pushes: in hostile mode its texts are rewritten as the replies' are. */
+  pushFrom(session: Session, userid: string | number, frame: unknown): number {
+    return this.push(session.name, userid, session.hostile ? hostileReply(frame) : frame);
   }
 
   /** Sends a text frame as it is (also one that is not JSON). */

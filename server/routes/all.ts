@@ -4,6 +4,7 @@ import { appIndexRoutes } from './core/app-index';
 import { appVersionRoutes } from './core/app-version';
 import { articleRoutes } from './feed/article';
 import { chargeRoutes } from './feed/charge';
+import { chatRoutes } from './chat/privatechat';
 import { columnRoutes } from './core/columns';
 import { commentRoutes } from './feed/comments';
 import { compareRoutes } from './catalogue/compare';
@@ -34,4 +35,4 @@ import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes];

@@ -1,10 +1,9 @@
 import type { RouteFamily } from '../../routes';
 import type { Session } from '../../session';
+import { unseenCount } from '../chat/state';
 
 /** The action the push names, written as the app compares it. */
 export const UNREAD_ACTION = 'Home/Privatechat/getreadcount';
-
-const NOTHING_UNREAD = { chat_count: 0, message_count: 0, message: 0 };
 
 /** The member named by the trigger's `data` field, `{"user_id": <id>}` (number or text). */
 function namedMember(session: Session, data: string | undefined): number | undefined {
@@ -30,7 +29,7 @@ export const unreadRoutes: RouteFamily = (routes) => {
   routes.add('home/privatechat/getreadcount', ({ fields, session, push }) => {
     const member = namedMember(session, fields.data);
     if (member === undefined) return { code: 400, msg: '用户不存在' };
-    push(member, { code: 200, action: UNREAD_ACTION, data: session.unread.get(member) ?? NOTHING_UNREAD });
+    push(member, { code: 200, action: UNREAD_ACTION, data: session.unread.get(member) ?? { chat_count: unseenCount(session, member), message_count: 0, message: 0 } });
     return { code: 200, msg: '推送成功' };
   });
 };
