@@ -2,11 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { standInServer, type Reply } from './standin';
 
-const { server, freshSession, post, control, login } = standInServer();
-
-async function balance(session: string, token: string): Promise<string> {
-  return ((await post('api/member/info', { token }, session)).ret as Reply).money as string;
-}
+const { server, freshSession, post, control, login, balance } = standInServer();
 
 const compare = (session: string, token: string, fields: Record<string, string>) => post('api/shop/mallview/type/canshu', { token, see: '0', ...fields }, session);
 
@@ -78,10 +74,10 @@ describe('api/shop/chargePackage', () => {
     const start = { ids: fields.idArr, ways: fields.ways };
     expect(await compare(session, token, start)).toEqual({ code: 300 });
     expect(await post('api/shop/chargePackage', { token, gateway: '1', ...fields }, session)).toEqual({ code: 200, msg: '支付成功' });
-    expect(await balance(session, token)).toBe((12.5 - Number(cost)).toFixed(2));
+    expect(await balance(token, session)).toBe((12.5 - Number(cost)).toFixed(2));
     expect(Object.keys(await compare(session, token, start))).toContain('data');
     expect(await post('api/shop/chargePackage', { token, gateway: '1', ...fields }, session)).toEqual({ code: 400, msg: '您已购买过该对比' });
-    expect(await balance(session, token)).toBe((12.5 - Number(cost)).toFixed(2));
+    expect(await balance(token, session)).toBe((12.5 - Number(cost)).toFixed(2));
     const purchases = (await server().inject({ method: 'GET', url: '/__standin/purchases', cookies: { qv_session: session } })).json();
     expect(purchases).toEqual([{ member: 1, purchase: 'comparison', ways: Number(fields.ways), ids: [...new Set(fields.idArr.split(',').filter(Boolean))].sort().join(',') }]);
   });
@@ -96,7 +92,7 @@ describe('api/shop/chargePackage', () => {
     expect(await compare(session, token, { ids: '172,165,169' })).toEqual({ code: 300 });
     await post('api/wxpay/notify', { prepayid: String(params.prepayid), result_code: 'SUCCESS' }, session);
     expect(Object.keys(await compare(session, token, { ids: '172,165,169' }))).toContain('data');
-    expect(await balance(session, token)).toBe('12.50');
+    expect(await balance(token, session)).toBe('12.50');
   });
 
   it('a comparison paid for by the control route is not sold again', async () => {

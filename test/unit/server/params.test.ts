@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { workbook } from '../../../server/routes/params/workbook';
 import { standInServer, type Reply } from './standin';
 
-const { server, freshSession, post, control, login } = standInServer();
+const { server, freshSession, post, control, login, balance } = standInServer();
 
 /** A GET under the base itself, as a download asks, every value percent-encoded. */
 const download = (path: string, query: Record<string, string> | [string, string][], session: string) =>
@@ -15,10 +15,6 @@ async function richMember(session: string): Promise<string> {
   const token = await login(1, session);
   await control('balance', { member: 1, money: '100.00' }, session);
   return token;
-}
-
-async function balance(session: string, token: string): Promise<string> {
-  return ((await post('api/member/info', { token }, session)).ret as Reply).money as string;
 }
 
 const XML_TEXT: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&apos;': "'" };
@@ -77,9 +73,9 @@ describe('the paid-data orders', () => {
     expect((await post(check, { token, ...checkFields }, session)).code).toBe(before);
     expect(await post(path, { token, gateway: '1', price: '0.01', zongjia: '0.01', ...fields }, session)).toEqual({ code: 200, msg: '支付成功' });
     expect((await post(check, { token, ...checkFields }, session)).code).toBe(after);
-    expect(await balance(session, token)).toBe((100 - Number(price)).toFixed(2));
+    expect(await balance(token, session)).toBe((100 - Number(price)).toFixed(2));
     expect((await post(path, { token, gateway: '1', ...fields }, session)).code).toBe(400);
-    expect(await balance(session, token)).toBe((100 - Number(price)).toFixed(2));
+    expect(await balance(token, session)).toBe((100 - Number(price)).toFixed(2));
     expect((await server().inject({ method: 'GET', url: '/__standin/purchases', cookies: { qv_session: session } })).json()).toEqual([{ member: 1, ...purchase }]);
   });
 
@@ -93,7 +89,7 @@ describe('the paid-data orders', () => {
     expect((await post(check, { token, ...checkFields }, session)).code).toBe(before);
     await post('api/wxpay/notify', { prepayid: String(params.prepayid), result_code: 'SUCCESS' }, session);
     expect((await post(check, { token, ...checkFields }, session)).code).toBe(after);
-    expect(await balance(session, token)).toBe('12.50');
+    expect(await balance(token, session)).toBe('12.50');
   });
 
   it.each(ORDERS)('$name: a balance too low answers 300 and buys nothing', async ({ path, fields, check, checkFields, before }) => {
@@ -132,7 +128,7 @@ describe('the paid-data orders', () => {
     const token = loggedIn ? await richMember(session) : '';
     await control('paid', { member: 1, model: 174 }, session);
     expect(await post(path, { ...fields, ...(token && { token }) }, session)).toEqual(reply);
-    expect(await balance(session, await login(1, session))).toBe(loggedIn ? '100.00' : '12.50');
+    expect(await balance(await login(1, session), session)).toBe(loggedIn ? '100.00' : '12.50');
   });
 });
 

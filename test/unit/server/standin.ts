@@ -56,6 +56,11 @@ export function standInServer(options: Omit<StandInOptions, 'distDir'> = {}) {
     return (await control('login', { member }, inSession)).body.token as string;
   }
 
+  /** The balance of the member logged in as `token`, as the member centre shows it. */
+  async function balance(token: string, inSession = session): Promise<string> {
+    return ((await post('api/member/info', { token }, inSession)).ret as Reply).money as string;
+  }
+
   /** Pages 1, 2, … of a list, up to and including the first empty one. */
   async function pages<T>(
     path: string,
@@ -70,5 +75,5 @@ export function standInServer(options: Omit<StandInOptions, 'distDir'> = {}) {
     return found;
   }
 
-  return { server, freshSession, post, control, login, pages };
+  return { server, freshSession, post, control, login, balance, pages };
 }

@@ -1,32 +1,12 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Reply } from './standin';
 
-type Reply = Record<string, unknown>;
 type Row = Record<string, unknown>;
 
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=wen-comments-${randomUUID()}`;
-});
+const { freshSession, post, login } = standInServer();
 
 const ORIGIN = 'http://localhost:80';
-
-async function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload: fields, headers: { cookie } });
-  return res.json() as Reply;
-}
-
-async function login(member = 1): Promise<string> {
-  const res = await standIn.app.inject({ method: 'POST', url: '/__standin/login', payload: { member }, headers: { cookie } });
-  return (res.json() as Reply).token as string;
-}
 
 const ids = (reply: Reply) => (reply.data as Row[]).map((row) => row.id);
 
@@ -94,7 +74,6 @@ describe('api/member/wping', () => {
     const chapter = await post('api/wen/pinglist', { id: '5001', types: '2', page: '1' });
     expect((chapter.data as Row[])[0]).toMatchObject({ uid: 1, content: '本章评价' });
     expect(chapter.total).toBe(12);
-    cookie = `qv_session=wen-comments-${randomUUID()}`;
-    expect((await post('api/wen/pinglist', { id: '4001', types: '1', page: '1' })).total).toBe(2);
+    expect((await post('api/wen/pinglist', { id: '4001', types: '1', page: '1' }, freshSession())).total).toBe(2);
   });
 });

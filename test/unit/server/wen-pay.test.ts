@@ -1,37 +1,13 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Reply } from './standin';
 
-type Reply = Record<string, unknown>;
-
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=wen-pay-${randomUUID()}`;
-});
-
-async function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload: fields, headers: { cookie } });
-  return res.json() as Reply;
-}
-
-async function control(path: string, body: Record<string, unknown>): Promise<Reply> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/__standin/${path}`, payload: body, headers: { cookie } });
-  return res.json() as Reply;
-}
-
-const login = async (member = 1): Promise<string> => (await control('login', { member })).token as string;
-const balance = async (token: string): Promise<unknown> => ((await post('api/member/info', { token })).ret as Reply).money;
+const { freshSession, post, control, login, balance } = standInServer();
 
 /** The simulated WeChat payment of an order: its parameters, then WeChat's notice. */
 async function payByWechat(ordernum: string): Promise<Reply> {
-  const params = (await standIn.app.inject({ method: 'POST', url: '/api/wxpay/app', payload: { type: 'login', zongjia: '0.01', danhao: ordernum }, headers: { cookie } })).json() as Reply;
-  await standIn.app.inject({ method: 'POST', url: '/api/wxpay/notify', payload: { prepayid: String(params.prepayid), result_code: 'SUCCESS' }, headers: { cookie } });
+  const params = await post('api/wxpay/app', { type: 'login', zongjia: '0.01', danhao: ordernum });
+  await post('api/wxpay/notify', { prepayid: String(params.prepayid), result_code: 'SUCCESS' });
   return params;
 }
 
@@ -78,8 +54,7 @@ describe('buying from the balance', () => {
     expect(await post('api/wen/price/id/4001', { token })).toEqual({ code: 200, cost: 19.9 });
     expect(await post('api/pay/buywen', { id: '0', type: '0', jid: '5003', token })).toEqual({ code: 400, msg: '您已购买过本章' });
     // A balance payment's order is paid already: WeChat cannot be asked to pay it.
-    const again = await standIn.app.inject({ method: 'POST', url: '/api/wxpay/app', payload: { type: 'login', danhao: String(reply.ordernum) }, headers: { cookie } });
-    expect(again.json()).toEqual({ ret: false, err: '订单已支付' });
+    expect(await post('api/wxpay/app', { type: 'login', danhao: String(reply.ordernum) })).toEqual({ ret: false, err: '订单已支付' });
   });
 
   it('a download right after the chapter is readable; the download record is taken then', async () => {
@@ -100,8 +75,8 @@ describe('buying from the balance', () => {
     await control('balance', { member: 2, money: '5.00' });
     const other = await login(2);
     expect(await post('api/wen/view/jid/5002', { token: other })).toMatchObject({ enable_down: 0 });
-    cookie = `qv_session=wen-pay-${randomUUID()}`;
-    expect(await post('api/wen/view/jid/5002', { token: await login() })).toMatchObject({ enable_down: 0 });
+    const elsewhere = freshSession();
+    expect(await post('api/wen/view/jid/5002', { token: await login(1, elsewhere) }, elsewhere)).toMatchObject({ enable_down: 0 });
   });
 });
 

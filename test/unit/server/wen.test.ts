@@ -1,36 +1,12 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { standInServer, type Reply } from './standin';
 
 type Entry = Record<string, unknown> & { id: number };
-type Reply = Record<string, unknown>;
 
-let standIn: StandIn;
-let cookie: string;
-beforeAll(async () => {
-  standIn = await buildServer({ distDir: false });
-});
-afterAll(() => standIn.app.close());
-beforeEach(() => {
-  cookie = `qv_session=wen-${randomUUID()}`;
-});
+const { post, control, login } = standInServer();
 
 const ORIGIN = 'http://localhost:80';
-
-async function post(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/index.php/${path}`, payload: fields, headers: { cookie } });
-  return res.json() as Reply;
-}
-
-async function control(path: string, body: Record<string, unknown>): Promise<{ status: number; body: Reply }> {
-  const res = await standIn.app.inject({ method: 'POST', url: `/__standin/${path}`, payload: body, headers: { cookie } });
-  return { status: res.statusCode, body: res.json() as Reply };
-}
-
-async function login(member = 1): Promise<string> {
-  return (await control('login', { member })).body.token as string;
-}
 
 const envelope = (reply: Reply) => reply.ret as { data: Entry[]; total: string; per_page: number; current_page: number };
 /** Document ids of a list page, adverts as `ad<type>`. */
