@@ -8,6 +8,7 @@ import { modelById } from './routes/catalogue/seed';
 import { modelSet, recordComparisonPaid, recordSheetPaid } from './routes/catalogue/state';
 import { chapterById, documentById } from './routes/docs/seed';
 import { markChapterBought, markDocumentBought, markDownloadRight } from './routes/docs/state';
+import { clockText, setClock } from './routes/people/consult';
 import { sessionName, type Session, type SessionStore } from './session';
 import type { SocketHub } from './socket';
 
@@ -174,6 +175,14 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     }
     markDownloadRight(session, member, found.id);
     return { member, download: found.id };
+  });
+
+  // The consultation timetable's clock, fixed at a wall-clock time of the server's zone; `null` gives it the real one again.
+  app.post('/__standin/clock', (request, reply) => {
+    const session = sessionOf(request);
+    const { now } = bodyOf(request);
+    if ((typeof now !== 'string' && now !== null) || !setClock(session, now)) return refuse(reply, 'now must be a time such as "2027-03-01 10:05", or null');
+    return { now: clockText(session) };
   });
 
   // An order as an order endpoint would have made it; the same number replaces the order.
