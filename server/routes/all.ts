@@ -8,6 +8,7 @@ import { chatRoutes } from './chat/privatechat';
 import { columnRoutes } from './core/columns';
 import { commentRoutes } from './feed/comments';
 import { compareRoutes } from './catalogue/compare';
+import { consultRoutes } from './people/consult';
 import { dealerRoutes } from './catalogue/dealers';
 import { demoRoutes } from './core/demo';
 import { fadRoutes } from './core/fad';
@@ -21,6 +22,7 @@ import { pageRoutes } from './core/page';
 import { paramExportRoutes } from './params/export';
 import { paramOrderRoutes } from './params/orders';
 import { paramSearchRoutes } from './params/search';
+import { peopleRoutes } from './people/users';
 import { publishRoutes } from './feed/publish';
 import { recordRoutes } from './catalogue/records';
 import { shopRoutes } from './catalogue/shop';
@@ -35,4 +37,4 @@ import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes, peopleRoutes, consultRoutes];

@@ -1,13 +1,15 @@
 import { memberOnly, pageNumber, type RequestContext, type RouteFamily } from '../../routes';
 import type { Session } from '../../session';
 import { followsAuthor } from '../feed/feed';
+import { followedUsers, userPage } from '../people/users';
 import { allDealers, sameId, shopSeed, type PlacedDealer } from './seed';
 
 /**
  * The dealer lists: `api/shop/shopmember` in its forms (a brand's dealers,
  * a dealer category's, nearest first or in one city, and the name search)
- * and `api/member/guanzhuList`, the dealers the token's member follows.
- * Every list is a top-level `PageEnvelope` of `Dealer`.
+ * and `api/member/guanzhuList`, the dealers the token's member follows
+ * (asked with `shenfen`; without it, every user followed, as contacts rows).
+ * Every dealer list is a top-level `PageEnvelope` of `Dealer`.
  */
 
 const BAD_REQUEST = { ret: false, err: '参数错误' } as const;
@@ -93,10 +95,12 @@ export const dealerRoutes: RouteFamily = (routes) => {
     return BAD_REQUEST;
   });
 
-  // `shenfen` the roles listed (comma-separated; none, every role), `cid` a dealer category (none, every dealer).
+  // `shenfen` the roles listed (comma-separated; empty, every role), `cid` a dealer category (none, every dealer). Without
+  // `shenfen` it is the contacts' and the member centre's list of every user followed.
   routes.add(
     'api/member/guanzhuList',
     memberOnly(({ fields, session }, member) => {
+      if (fields.shenfen === undefined) return userPage(followedUsers(session, member.id), pageNumber(fields.page));
       const roles = (fields.shenfen ?? '').split(',').map((role) => role.trim()).filter((role) => role !== '');
       const cid = (fields.cid ?? '').trim();
       const listed = allDealers().filter(

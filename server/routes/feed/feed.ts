@@ -3,6 +3,7 @@ import { memberOnly, pageNumber, type RouteFamily } from '../../routes';
 import type { Session } from '../../session';
 import { sample } from '../../samples';
 import { dealerById } from '../catalogue/seed';
+import { personById } from '../people/seed';
 
 /**
  * The knowledge feed: the article lists of the vu tab's columns, with the
@@ -73,9 +74,9 @@ function idOf(value: string | undefined): number | undefined {
   return Number(trimmed);
 }
 
-/** Every user the server knows: the members, the catalogue's dealers, and the authors of its articles. */
+/** Every user the server knows: the members, the catalogue's dealers, the contacts directory's people, and the authors of its articles. */
 function userExists(session: Session, id: number): boolean {
-  if (session.member(id) || dealerById(id)) return true;
+  if (session.member(id) || dealerById(id) || personById(id)) return true;
   for (const article of articles(session).values()) if (Number(article.uid) === id && article.userUsername) return true;
   return false;
 }

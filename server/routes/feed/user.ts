@@ -4,6 +4,7 @@ import type { Session } from '../../session';
 import { followsAuthor } from './feed';
 import { sample } from '../../samples';
 import { allDealers, dealerById } from '../catalogue/seed';
+import { personById, personIds } from '../people/seed';
 
 /**
  * `api/user/info`: the public record of a user's home page (`UserProfile`),
@@ -29,9 +30,17 @@ const demoAuthors = sample<Record<string, PublicRecord>>('feed/user.json');
 
 function publicRecord(session: Session, id: number): PublicRecord | undefined {
   const member = session.member(id);
-  if (!member) return demoAuthors()[String(id)] ?? dealerRecord(id);
+  if (!member) return demoAuthors()[String(id)] ?? personRecord(id) ?? dealerRecord(id);
   const { img, username, zhiwu, ss, shenfen } = member;
   return { img, username, zhiwu, ss, shenfen, jianjie: String(member.jianjie ?? ''), dizhi: String(member.dizhi ?? '') };
+}
+
+/** A user of the contacts directory who is neither a member nor a demo author. */
+function personRecord(id: number): PublicRecord | undefined {
+  const person = personById(id);
+  if (!person) return undefined;
+  const { img, username, zhiwu, ss, jianjie, shenfen, dizhi } = person;
+  return { img, username, zhiwu, ss, jianjie, shenfen, dizhi };
 }
 
 /** A dealer that is no member, as a user: its company name is its name and its unit. */
@@ -44,7 +53,7 @@ function dealerRecord(id: number): PublicRecord | undefined {
 
 /** Every user with a public record. */
 function knownUsers(session: Session): number[] {
-  const ids = [...session.members.map((member) => member.id), ...Object.keys(demoAuthors()).map(Number), ...allDealers().map((dealer) => Number(dealer.id))];
+  const ids = [...session.members.map((member) => member.id), ...Object.keys(demoAuthors()).map(Number), ...personIds(), ...allDealers().map((dealer) => Number(dealer.id))];
   return [...new Set(ids)];
 }
 
