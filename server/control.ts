@@ -3,6 +3,8 @@ import { phoneKey } from './accounts';
 import { isMalformedKind, MALFORMED_KINDS, setMalformed } from './malformed';
 import { repeatArticles } from './article-copies';
 import { fenToYuan, yuanToFen } from './money';
+import { burn, deliver, recall, type Push } from './routes/chat/privatechat';
+import { addMessage, chatUser, messageFor } from './routes/chat/state';
 import { currentRelease } from './routes/core/app-version';
 import { modelById } from './routes/catalogue/seed';
 import { modelSet, recordComparisonPaid, recordSheetPaid } from './routes/catalogue/state';
@@ -87,6 +89,27 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     const { userid } = bodyOf(request);
     if (typeof userid !== 'number' && typeof userid !== 'string') return refuse(reply, 'userid must be a number or a text');
     return { closed: socket.closeUser(sessionOf(request).name, userid) };
+  });
+
+  // What the other side of a chat would do: send, recall or burn as `member`, with the pushes the back end makes.
+  app.post('/__standin/chat', (request, reply) => {
+    const session = sessionOf(request);
+    const { member, to, type = 0, content, is_burn = 0, recall: recalled, burn: burnt } = bodyOf(request);
+    if (typeof member !== 'number' || !chatUser(session, member)) return reply.code(404).send({ err: `no user ${String(member)} to chat as` });
+    const push: Push = (userid, frame) => socket.pushFrom(session, userid, frame);
+    if (recalled !== undefined || burnt !== undefined) {
+      const id = recalled ?? burnt;
+      if (typeof id !== 'number' || (recalled !== undefined && burnt !== undefined)) return refuse(reply, 'send { member, recall: <id> } or { member, burn: <id> }');
+      const refused = recalled !== undefined ? recall(session, push, member, id) : burn(session, push, member, id);
+      return refused ? reply.code(404).send({ err: refused }) : recalled !== undefined ? { recall: id } : { burn: id };
+    }
+    if (typeof to !== 'number' || to === member || !chatUser(session, to)) return reply.code(404).send({ err: `no user ${String(to)} to chat with` });
+    if (type !== 0 && type !== 1) return refuse(reply, 'type must be 0 (a text) or 1 (a picture)');
+    if (typeof content !== 'string' || content === '') return refuse(reply, 'content must be a text, or a picture path');
+    if (is_burn !== 0 && (type !== 1 || is_burn !== 1)) return refuse(reply, 'is_burn 1 is for a picture only');
+    const message = addMessage(session, member, to, { type, content, is_burn });
+    deliver(session, push, message);
+    return { message: messageFor(session, message, member) };
   });
 
   // Counts may be texts on purpose: the real back end sends them either way.

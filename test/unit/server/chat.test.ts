@@ -330,3 +330,53 @@ describe('hostile mode', () => {
     expect(pushed.name).toContain(HOSTILE_MARKUP);
   });
 });
+
+describe('the control route /__standin/chat', () => {
+  it('sends as a user, with the pushes a sent message makes', async () => {
+    const [one, two] = [await connection(1), await connection(2)];
+    const { status, body } = await control('chat', { member: 2, to: 1, content: '<b>来自对方</b>' });
+    expect(status).toBe(200);
+    expect(body.message).toMatchObject({ userid: '2', content: '<b>来自对方</b>', type: '0', self: 1 });
+    await vi.waitFor(() => expect(one).toEqual([expect.objectContaining({ action: 'Home/Privatechat/getNewMsg' })]));
+    expect((one[0].data as { new: Message[] }).new[0]).toMatchObject({ id: (body.message as Message).id, self: 0 });
+    await vi.waitFor(() => expect(two.map((frame) => frame.action)).toEqual(['Home/Privatechat/getNewMsg', 'Home/Privatechat/addTalk']));
+  });
+
+  it('recalls a message of the member’s: both are told and the history shows it recalled', async () => {
+    const [one, two] = [await connection(1), await connection(2)];
+    expect((await control('chat', { member: 2, recall: 21 })).body).toEqual({ recall: 21 });
+    const told = { code: 200, action: 'Home/Privatechat/getNewMsg', data: { users: { userid: '2', touserid: '1' }, new: [], recall: ['21'] } };
+    await vi.waitFor(() => expect([one, two]).toEqual([[told], [told]]));
+    expect(((await history(await login(1), 1, 2, 0)).result as Message[]).find((m) => m.id === '21')).toMatchObject({ status: '3' });
+  });
+
+  it('burns a picture to burn after reading, for either user of its pair', async () => {
+    const [one, two] = [await connection(1), await connection(2)];
+    expect((await control('chat', { member: 1, burn: 13 })).body).toEqual({ burn: 13 });
+    const told = (self: number) => ({ code: 200, action: 'Home/Privatechat/burnImg', data: expect.objectContaining({ id: '13', is_burn: '-1', type: '1', self }) });
+    await vi.waitFor(() => expect([one, two]).toEqual([[told(0)], [told(1)]]));
+    expect(((await history(await login(1), 1, 2, 1)).result as Message[]).find((m) => m.id === '13')).toMatchObject({ is_burn: '-1' });
+    const sent = (await control('chat', { member: 2, to: 1, type: 1, content: 'public/uploads/article/1-5.png', is_burn: 1 })).body.message as Message;
+    expect((await control('chat', { member: 2, burn: Number(sent.id) })).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'an unknown sender', body: { member: 999, to: 1, content: 'a' }, status: 404 },
+    { name: 'an unknown receiver', body: { member: 1, to: 999, content: 'a' }, status: 404 },
+    { name: 'oneself', body: { member: 1, to: 1, content: 'a' }, status: 404 },
+    { name: 'no content', body: { member: 1, to: 2 }, status: 400 },
+    { name: 'another kind', body: { member: 1, to: 2, type: 2, content: 'a' }, status: 400 },
+    { name: 'a text to burn', body: { member: 1, to: 2, content: 'a', is_burn: 1 }, status: 400 },
+    { name: 'a recall of another’s message', body: { member: 1, recall: 21 }, status: 404 },
+    { name: 'a recall of no message', body: { member: 1, recall: 99 }, status: 404 },
+    { name: 'a burn outside the member’s pairs', body: { member: 9001, burn: 13 }, status: 404 },
+    { name: 'a burn of an ordinary picture', body: { member: 1, burn: 21 }, status: 404 },
+    { name: 'a burnt picture burnt again', body: { member: 1, burn: 12 }, status: 404 },
+    { name: 'a recall and a burn at once', body: { member: 2, recall: 21, burn: 13 }, status: 400 },
+  ])('refuses $name, pushing nothing', async ({ body, status }) => {
+    const [one, two] = [await connection(1), await connection(2)];
+    expect((await control('chat', body)).status).toBe(status);
+    await settle();
+    expect([one, two]).toEqual([[], []]);
+  });
+});
