@@ -1,6 +1,5 @@
-import { expect, test, type FrameLocator } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect, type FrameLocator } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { expectBareListOutcome, listBroken, malformedSuite, REQUEST_MESSAGE, usable, type MalformedCase } from '../malformed';
 
 /**
@@ -10,28 +9,23 @@ import { expectBareListOutcome, listBroken, malformedSuite, REQUEST_MESSAGE, usa
  * sample member 1 bought three of them.
  */
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
 const WIN = 'zg/zg_view_win';
 const CATALOGUE = 'zg/book_ml';
 const BOUGHT = 'zg/book_buy';
-const toast = () => app.page.locator('.pf-toast');
-const win = () => app.frame(WIN);
+const toast = () => app().page.locator('.pf-toast');
+const win = () => app().frame(WIN);
 const follow = () => win().locator('.new-gz');
-const catalogue = () => app.frame(WIN, CATALOGUE);
+const catalogue = () => app().frame(WIN, CATALOGUE);
 const rows = (frame: FrameLocator) => frame.locator('.qv-view .wen-row');
 const scrollToEnd = (frame: FrameLocator) => frame.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
-const openDocument = () => app.openIn({ id: 4001 }, WIN);
+const openDocument = () => app().openIn({ id: 4001 }, WIN);
 /** The document open with its first catalogue page in. */
 async function openWithCatalogue(): Promise<void> {
   await openDocument();
-  await app.frameShowing(WIN, CATALOGUE, CATALOGUE);
+  await app().frameShowing(WIN, CATALOGUE, CATALOGUE);
   await expect(rows(catalogue())).toHaveCount(10);
 }
 
@@ -44,14 +38,14 @@ const CASES: MalformedCase[] = [
     check: async (kind) => {
       if (usable(kind)) {
         await expect(win().locator('.book-writer')).toHaveText('陈主任');
-        await expect(rows(await app.frameShowing(WIN, CATALOGUE, CATALOGUE)).first()).toBeVisible();
+        await expect(rows(await app().frameShowing(WIN, CATALOGUE, CATALOGUE)).first()).toBeVisible();
       } else {
         // Anything but a found document leaves the header alone, and the window can be left.
         await expect(win().locator('.loading-bg')).toBeHidden();
         await expect(win().locator('.book-author')).toBeHidden();
-        expect((await app.windows()).find((w) => w.name === WIN)?.frames).toEqual([]);
+        expect((await app().windows()).find((w) => w.name === WIN)?.frames).toEqual([]);
       }
-      await app.backCloses(WIN);
+      await app().backCloses(WIN);
     },
   },
   {
@@ -59,7 +53,7 @@ const CASES: MalformedCase[] = [
     path: 'api/wen/jielist',
     lists: true,
     open: openDocument,
-    check: async (kind) => expectBareListOutcome(await app.frameShowing(WIN, CATALOGUE, CATALOGUE), kind, '.qv-view .wen-row'),
+    check: async (kind) => expectBareListOutcome(await app().frameShowing(WIN, CATALOGUE, CATALOGUE), kind, '.qv-view .wen-row'),
   },
   {
     page: 'a later page of the catalogue',
@@ -92,8 +86,8 @@ const CASES: MalformedCase[] = [
     open: openWithCatalogue,
     act: () => win().locator('.book-bought').click(),
     check: async (kind) => {
-      await expectBareListOutcome(await app.frameShowing(BOUGHT, BOUGHT, BOUGHT), kind, '.qv-view .wen-row');
-      await app.backCloses(BOUGHT);
+      await expectBareListOutcome(await app().frameShowing(BOUGHT, BOUGHT, BOUGHT), kind, '.qv-view .wen-row');
+      await app().backCloses(BOUGHT);
     },
   },
   {
@@ -110,11 +104,11 @@ const CASES: MalformedCase[] = [
       }
       const message = REQUEST_MESSAGE[kind];
       if (message) await expect(toast()).toHaveText(message);
-      await expect(app.page.locator('.pf-progress')).toHaveCount(0);
+      await expect(app().page.locator('.pf-progress')).toHaveCount(0);
       await expect(follow()).toHaveText('关注');
       await expect(follow()).not.toHaveClass(/new-no-gz/);
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { expectAllShownAsText, Guard } from '../guard';
+import { expectAllShownAsText, hostileSuite } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -9,36 +8,27 @@ import { STARTED } from '../malformed';
  * cards show the server's texts as text and still open their windows.
  */
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-  await app.control('hostile', { on: true });
-});
-test.afterEach(async () => {
-  await guard.expectClean();
-});
+const { app } = hostileSuite();
 
 test('the document search: the cards as text, a tap opens the document', async () => {
-  await app.open(STARTED());
-  await app.openIn({ type: 0 }, 'zg/zg_search');
-  const search = app.frame('zg/zg_search');
+  await app().open(STARTED());
+  await app().openIn({ type: 0 }, 'zg/zg_search');
+  const search = app().frame('zg/zg_search');
   await search.getByPlaceholder('请输入关键词搜索').fill('超声');
   await search.getByRole('button', { name: '搜索' }).click();
   await expectAllShownAsText(search, '.wen-title');
   await expectAllShownAsText(search, '.wen-writer:not(:empty)');
   await search.locator('.wen-card').first().click();
-  await expect.poll(async () => typeof (await app.paramsOf('zg/zg_view_win'))?.id).toBe('number');
+  await expect.poll(async () => typeof (await app().paramsOf('zg/zg_view_win'))?.id).toBe('number');
 });
 
 test('a user’s documents and courses', async () => {
-  await app.open(STARTED());
+  await app().open(STARTED());
   for (const [type, uid] of [[0, 9002], [1, 9401]]) {
-    await app.openIn({ url: 'zs/zs_article', title: type ? '视频' : '文档', type, uid });
-    const list = app.frame('zs/zs_article', 'zs/zs_article');
+    await app().openIn({ url: 'zs/zs_article', title: type ? '视频' : '文档', type, uid });
+    const list = app().frame('zs/zs_article', 'zs/zs_article');
     await expectAllShownAsText(list, '.wen-title');
     await expectAllShownAsText(list, '.wen-writer');
-    await app.backCloses('zs/zs_article');
+    await app().backCloses('zs/zs_article');
   }
 });

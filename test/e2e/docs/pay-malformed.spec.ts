@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /**
@@ -14,22 +13,17 @@ const COURSE = { id: 4201, name: '甲状腺超声实战二十五讲（视频课�
 const MUST_BUY = 5003;
 const LESSON = 8002;
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const pay = (win: string) => app.frame(win, win);
-const overlay = () => app.frame('zg/read_win', 'zg/down_pay');
+const toast = () => app().page.locator('.pf-toast');
+const pay = (win: string) => app().frame(win, win);
+const overlay = () => app().frame('zg/read_win', 'zg/down_pay');
 /** What a broken order says: the request's failure, else the window's own words. */
 const refusal = (kind: Kind) => REQUEST_MESSAGE[kind] ?? '支付失败，请稍后重试';
 
 async function openPurchase(win: 'zg/book_pay' | 'zg/v_pay', id: number, jid: number) {
-  await app.control('balance', { member: 1, money: '100.00' });
-  await app.openIn({ title: '购买', url: win, id, jid });
+  await app().control('balance', { member: 1, money: '100.00' });
+  await app().openIn({ title: '购买', url: win, id, jid });
   await expect(pay(win).locator('.pay-submit')).toBeVisible();
 }
 
@@ -40,7 +34,7 @@ async function buysFromBalance(win: string) {
   await pay(win).getByText('余额支付').click();
   await pay(win).getByRole('button', { name: '确认支付' }).click();
   await expect(toast()).toHaveText('支付成功');
-  await expect.poll(() => app.windowNames()).not.toContain(win);
+  await expect.poll(() => app().windowNames()).not.toContain(win);
 }
 
 /** A broken order reply: bought when it still reads (`swap`), else its message and the window left for another try. */
@@ -106,7 +100,7 @@ const CASES: MalformedCase[] = [
     open: openBook,
     act: () => pay('zg/book_pay').getByRole('button', { name: '确认支付' }).click(),
     check: async (kind) => {
-      const wechat = app.page.getByRole('dialog', { name: '微信支付（模拟）' });
+      const wechat = app().page.getByRole('dialog', { name: '微信支付（模拟）' });
       if (!usable(kind)) {
         await orderOutcome('zg/book_pay', kind);
         await expect(wechat).toHaveCount(0);
@@ -122,22 +116,22 @@ const CASES: MalformedCase[] = [
     path: 'api/pay/chargedown',
     member: true,
     open: async () => {
-      await app.control('balance', { member: 1, money: '100.00' });
-      await app.openIn({ id: DOC.id, jid: 5002 }, 'zg/read_win');
-      await app.frame('zg/read_win').getByRole('button', { name: '立即下载' }).click();
+      await app().control('balance', { member: 1, money: '100.00' });
+      await app().openIn({ id: DOC.id, jid: 5002 }, 'zg/read_win');
+      await app().frame('zg/read_win').getByRole('button', { name: '立即下载' }).click();
       await expect(overlay().locator('.pay-price')).toHaveText('￥2.00');
       await overlay().getByText('余额支付').click();
     },
     act: async () => {
       const submit = overlay().getByRole('button', { name: '确定支付' });
-      const download = app.page.waitForEvent('download', { timeout: 15_000 }).then((d) => d.suggestedFilename(), () => undefined);
+      const download = app().page.waitForEvent('download', { timeout: 15_000 }).then((d) => d.suggestedFilename(), () => undefined);
       await submit.click();
       downloaded = download;
     },
     check: async (kind) => {
       if (usable(kind)) {
         expect(await downloaded).toBe('TIRADS-Checklist.pdf');
-        await expect(app.page.locator('iframe[data-win="zg/read_win"][data-frame="zg/down_pay"]')).toHaveCount(0);
+        await expect(app().page.locator('iframe[data-win="zg/read_win"][data-frame="zg/down_pay"]')).toHaveCount(0);
         return;
       }
       await orderOutcome('zg/down_pay', kind, overlay().getByRole('button', { name: '确定支付' }));
@@ -145,4 +139,4 @@ const CASES: MalformedCase[] = [
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);

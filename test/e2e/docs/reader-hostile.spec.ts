@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { expectSanitised, Guard, SHOWN_AS_TEXT } from '../guard';
+import { expectSanitised, hostileSuite, SHOWN_AS_TEXT } from '../guard';
 import { STARTED } from '../malformed';
 
 /**
@@ -13,24 +12,15 @@ import { STARTED } from '../malformed';
 const DOC = 4001;
 const READER = 'zg/read_win';
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-  await app.control('hostile', { on: true });
-});
-test.afterEach(async () => {
-  await guard.expectClean();
-});
+const { app } = hostileSuite();
 
-const reader = () => app.frame(READER);
-const toast = () => app.page.locator('.pf-toast');
+const reader = () => app().frame(READER);
+const toast = () => app().page.locator('.pf-toast');
 
 async function openReader(jid: number, { member = true } = {}) {
-  await app.open({ ...STARTED(), ...(member ? await app.member() : {}) });
-  await app.openPlayground();
-  await app.run('url', { id: DOC, jid }, READER);
+  await app().open({ ...STARTED(), ...(member ? await app().member() : {}) });
+  await app().openPlayground();
+  await app().run('url', { id: DOC, jid }, READER);
 }
 
 test('a free chapter: title as text, a body without script, its pictures, the star, the comments and the download', async ({ page }) => {
@@ -45,9 +35,9 @@ test('a free chapter: title as text, a body without script, its pictures, the st
 
   await page.waitForTimeout(400);
   await pictures.nth(1).click();
-  await expect.poll(() => app.paramsOf('view_photo')).toMatchObject({ id: 0, index: 1 });
+  await expect.poll(() => app().paramsOf('view_photo')).toMatchObject({ id: 0, index: 1 });
   await page.keyboard.press('Escape');
-  await expect.poll(() => app.windowNames()).not.toContain('view_photo');
+  await expect.poll(() => app().windowNames()).not.toContain('view_photo');
 
   await reader().getByRole('button', { name: '收藏' }).click();
   await expect(toast()).toHaveText('收藏成功');
@@ -56,20 +46,20 @@ test('a free chapter: title as text, a body without script, its pictures, the st
   expect(download.suggestedFilename()).toBe('Thyroid-Report.PDF');
 
   await reader().getByRole('button', { name: '评论' }).click();
-  await expect.poll(async () => (await app.paramsOf('zg/ping_win'))?.title).toBe(await title.textContent());
+  await expect.poll(async () => (await app().paramsOf('zg/ping_win'))?.title).toBe(await title.textContent());
 });
 
 test('a member\'s chapter to be bought whose message is not "请购买章节" is a refusal: its message shows as text', async () => {
   await openReader(5003);
   await expect(toast()).toContainText(SHOWN_AS_TEXT);
   await expect(reader().locator('.js-title')).toBeEmpty();
-  await expect(app.page.locator(`iframe[data-win="${READER}"][data-frame="tip/book_pay_tip"]`)).toHaveCount(0);
+  await expect(app().page.locator(`iframe[data-win="${READER}"][data-frame="tip/book_pay_tip"]`)).toHaveCount(0);
 });
 
 test('logged out, a chapter to be bought shows its lead without script under the purchase sheet', async () => {
   await openReader(5003, { member: false });
   await expect(reader().locator('.js-title')).toContainText(SHOWN_AS_TEXT);
   await expectSanitised(reader().locator('.wrap'));
-  await app.frame(READER, 'tip/book_pay_tip').locator('.book-pay-tip').click();
-  await expect.poll(() => app.windowNames()).toContain('login');
+  await app().frame(READER, 'tip/book_pay_tip').locator('.book-pay-tip').click();
+  await expect.poll(() => app().windowNames()).toContain('login');
 });

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { StandIn } from '../app';
-import { Guard } from '../guard';
+import { expect } from '@playwright/test';
+import { guardedSuite } from '../guard';
 import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase } from '../malformed';
 
 /**
@@ -11,16 +10,11 @@ import { malformedSuite, REQUEST_MESSAGE, usable, type Kind, type MalformedCase 
 const READER = 'zg/read_win';
 const TITLE = '总论：结节的声像图特征';
 
-let app: StandIn;
-let guard: Guard;
-test.beforeEach(async ({ page, baseURL }) => {
-  app = new StandIn(page, baseURL!);
-  guard = await Guard.watch(page);
-});
+const { app, guard } = guardedSuite();
 
-const toast = () => app.page.locator('.pf-toast');
-const reader = () => app.frame(READER);
-const openReader = () => app.openIn({ id: 4001, jid: 5001 }, READER);
+const toast = () => app().page.locator('.pf-toast');
+const reader = () => app().frame(READER);
+const openReader = () => app().openIn({ id: 4001, jid: 5001 }, READER);
 const shown = () => expect(reader().locator('.js-title')).toHaveText(TITLE);
 /** What a reply the reader cannot use says: the request's failure, else that nothing could be read. */
 const refusal = (kind: Kind) => REQUEST_MESSAGE[kind] ?? '出错啦，等会再试吧';
@@ -39,7 +33,7 @@ const CASES: MalformedCase[] = [
         await expect(toast()).toHaveText(refusal(kind));
         await expect(reader().locator('.js-title')).toBeEmpty();
       }
-      await app.backCloses(READER);
+      await app().backCloses(READER);
     },
   },
   {
@@ -53,8 +47,8 @@ const CASES: MalformedCase[] = [
     },
     act: async () => {
       await reader().getByRole('button', { name: '评论' }).click();
-      await expect.poll(() => app.windowNames()).toContain('zg/ping_win');
-      await app.page.keyboard.press('Escape');
+      await expect.poll(() => app().windowNames()).toContain('zg/ping_win');
+      await app().page.keyboard.press('Escape');
     },
     check: async (kind) => {
       if (!usable(kind)) await expect(toast()).toHaveText(refusal(kind));
@@ -81,7 +75,7 @@ const CASES: MalformedCase[] = [
       }
       await expect(toast()).toHaveText(REQUEST_MESSAGE[kind] ?? '操作失败，请稍后再试');
       await expect(star).not.toHaveClass(/\bgz\b/);
-      await expect(app.page.locator('.pf-progress')).toBeHidden();
+      await expect(app().page.locator('.pf-progress')).toBeHidden();
     },
   },
   {
@@ -94,15 +88,15 @@ const CASES: MalformedCase[] = [
       await shown();
     },
     act: async () => {
-      const [download] = await Promise.all([app.page.waitForEvent('download'), reader().getByRole('button', { name: '立即下载' }).click()]);
+      const [download] = await Promise.all([app().page.waitForEvent('download'), reader().getByRole('button', { name: '立即下载' }).click()]);
       expect(download.suggestedFilename()).toBe('Thyroid-Report.PDF');
     },
     // Its reply is not read: the file is handed on all the same, without a word.
     check: async () => {
-      await expect(app.page.locator('.pf-progress')).toBeHidden();
+      await expect(app().page.locator('.pf-progress')).toBeHidden();
       await expect(toast()).toHaveCount(0);
     },
   },
 ];
 
-malformedSuite(CASES, () => app, () => guard);
+malformedSuite(CASES, app, guard);
