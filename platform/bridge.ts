@@ -16,6 +16,7 @@ import type {
   PermissionName,
   PermissionStatus,
   PlatformEvent,
+  PromptOptions,
 } from './page/api';
 import type { PlatformLabels } from './labels';
 
@@ -71,6 +72,7 @@ export interface PageBridge {
   alert(o: AlertOptions, onDismiss?: () => void): void;
   confirm(o: ConfirmOptions, cb: (buttonIndex: number) => void): void;
   actionSheet(o: ActionSheetOptions, cb: (buttonIndex: number) => void): void;
+  prompt(o: PromptOptions, cb: (buttonIndex: number, text: string) => void): void;
   showProgress(text?: string): void;
   hideProgress(): void;
   /** Ask the user through the host's own prompt, for what the browser cannot ask itself. */
@@ -85,6 +87,10 @@ export interface PageBridge {
   renameFile(path: string, name: string): string | undefined;
   /** Hands a stored file to another app; false when there is none at `path`. */
   openFile(path: string): boolean;
+  /** Bytes in the app's file store. */
+  cacheSize(): number;
+  /** Drops every file of the store. */
+  clearCache(): void;
 
   quit(): void;
   restart(): void;

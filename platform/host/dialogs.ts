@@ -1,6 +1,7 @@
 /**
  * The phone's own dialogs, drawn by the host above every window: toast,
- * alert, confirm, action sheet, busy indicator and the permission prompt.
+ * alert, confirm, one-line text prompt, action sheet, busy indicator and
+ * the permission prompt.
  *
  * Modal dialogs take turns in one queue, as a phone shows one system dialog
  * at a time; the busy indicator lies below them so that an error alert shown
@@ -13,7 +14,7 @@ import type { PageBridge } from '../bridge';
 import { DEFAULT_LABELS, type PlatformLabels } from '../labels';
 
 /** The dialog services, as the bridge offers them to a page. */
-export type Dialogs = Pick<PageBridge, 'toast' | 'alert' | 'confirm' | 'actionSheet' | 'showProgress' | 'hideProgress' | 'promptPermission'>;
+export type Dialogs = Pick<PageBridge, 'toast' | 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'showProgress' | 'hideProgress' | 'promptPermission'>;
 
 const TOAST_MS = 2000;
 
@@ -22,6 +23,8 @@ interface ModalView {
   backdrop: HTMLElement;
   /** Takes focus when it shows, so that a screen reader reads it and Tab starts inside it. */
   dialog: HTMLElement;
+  /** Takes focus in place of `dialog` (a field to type in). */
+  focus?: HTMLElement;
   /** The back key (Escape) while the dialog shows; nothing when not given. */
   onEscape?: () => void;
 }
@@ -86,15 +89,15 @@ export function createDialogs(layer: HTMLElement, labels: PlatformLabels = DEFAU
       });
       view.dialog.tabIndex = -1;
       layer.append(view.backdrop);
-      view.dialog.focus();
+      (view.focus ?? view.dialog).focus();
     });
     if (!modalShown) advance();
   };
 
-  /** Title, message and a row of buttons: alert, confirm and the permission prompt. */
+  /** Title, message, a field when `field` is given, and a row of buttons: alert, confirm, prompt and the permission prompt. */
   const messageBox = (
-    o: { title?: string; msg?: string; buttons: string[] },
-    onChoice: (position: number) => void,
+    o: { title?: string; msg?: string; buttons: string[]; field?: { text: string; placeholder: string } },
+    onChoice: (position: number, text: string) => void,
     escapeChoice?: number,
   ): void =>
     modal((close) => {
@@ -115,16 +118,34 @@ export function createDialogs(layer: HTMLElement, labels: PlatformLabels = DEFAU
         dialog.setAttribute(o.title ? 'aria-describedby' : 'aria-labelledby', msg.id);
         texts.append(msg);
       }
+      let input: HTMLInputElement | undefined;
+      if (o.field) {
+        input = make('input', 'pf-dlg-field');
+        input.type = 'text';
+        input.value = o.field.text;
+        input.placeholder = o.field.placeholder;
+        input.setAttribute('aria-label', o.title || o.msg || o.field.placeholder || labels.options);
+        texts.append(input);
+      }
+      const typed = (): string => input?.value ?? '';
       const shown = o.buttons.length > 0 ? o.buttons : [labels.ok];
       const row = make('div', shown.length > 2 ? 'pf-dlg-buttons pf-dlg-stacked' : 'pf-dlg-buttons');
-      shown.forEach((label, i) => row.append(button('pf-dlg-button', label, () => close(() => onChoice(i + 1)))));
+      shown.forEach((label, i) =>
+        row.append(
+          button('pf-dlg-button', label, () => {
+            const text = typed();
+            close(() => onChoice(i + 1, text));
+          }),
+        ),
+      );
       if (texts.childElementCount > 0) dialog.append(texts);
       dialog.append(row);
       backdrop.append(dialog);
       return {
         backdrop,
         dialog,
-        onEscape: escapeChoice === undefined ? undefined : () => close(() => onChoice(escapeChoice)),
+        focus: input,
+        onEscape: escapeChoice === undefined ? undefined : () => close(() => onChoice(escapeChoice, typed())),
       };
     });
 
@@ -154,7 +175,12 @@ export function createDialogs(layer: HTMLElement, labels: PlatformLabels = DEFAU
     },
 
     confirm(o, cb) {
-      messageBox(o, cb);
+      messageBox(o, (i) => cb(i));
+    },
+
+    prompt(o, cb) {
+      const field = { text: typeof o.text === 'string' ? o.text : '', placeholder: typeof o.placeholder === 'string' ? o.placeholder : '' };
+      messageBox({ title: o.title, msg: o.msg, buttons: o.buttons, field }, cb);
     },
 
     actionSheet(o, cb) {
@@ -223,11 +249,11 @@ export function createDialogs(layer: HTMLElement, labels: PlatformLabels = DEFAU
   };
 }
 
-/** Tab and Shift+Tab go round the dialog's buttons instead of into the windows below. */
+/** Tab and Shift+Tab go round the dialog's field and buttons instead of into the windows below. */
 function keepFocusInside(dialog: HTMLElement, e: KeyboardEvent): void {
-  const buttons = Array.from(dialog.querySelectorAll('button'));
+  const buttons = Array.from(dialog.querySelectorAll<HTMLElement>('input, button'));
   if (buttons.length === 0) return;
-  const at = buttons.indexOf(dialog.ownerDocument.activeElement as HTMLButtonElement);
+  const at = buttons.indexOf(dialog.ownerDocument.activeElement as HTMLElement);
   const to = e.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
   e.preventDefault();
   buttons[to]?.focus();

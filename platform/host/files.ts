@@ -10,6 +10,10 @@ export interface FileStore {
   readFile(path: string): Blob | undefined;
   /** Moves the file to `name` in its own folder: the new path, or undefined when there is no file at `path`. */
   renameFile(path: string, name: string): string | undefined;
+  /** Bytes of every file kept. */
+  size(): number;
+  /** Drops every file; later saves still get paths never used before. */
+  clear(): void;
 }
 
 const FALLBACK_NAME = 'file';
@@ -21,6 +25,7 @@ const MAX_NAME_LENGTH = 200;
  * const path = files.saveFile('report.pdf', blob); // 'fs://cache/1/report.pdf'
  * files.readFile(path); // blob
  * files.renameFile(path, 'Report.PDF'); // 'fs://cache/1/Report.PDF'
+ * files.size(); // blob.size
  */
 export function createFileStore(): FileStore {
   const files = new Map<string, Blob>();
@@ -43,6 +48,14 @@ export function createFileStore(): FileStore {
       files.delete(path);
       files.set(renamed, blob);
       return renamed;
+    },
+    size() {
+      let bytes = 0;
+      for (const blob of files.values()) bytes += blob.size;
+      return bytes;
+    },
+    clear() {
+      files.clear();
     },
   };
 }

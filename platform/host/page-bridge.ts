@@ -21,7 +21,7 @@ import type { WindowManager } from './windows';
 /** The dialog services of the host, as pages call them. */
 export type HostDialogs = Dialogs;
 
-export type HostFiles = Pick<PageBridge, 'saveFile' | 'readFile' | 'renameFile'>;
+export type HostFiles = Pick<PageBridge, 'saveFile' | 'readFile' | 'renameFile'> & { size(): number; clear(): void };
 
 export interface HostServices {
   host: Window;
@@ -222,6 +222,9 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
     actionSheet(o, cb) {
       if (conn.alive) dialogs.actionSheet(snapshot(o, 'action sheet') ?? { buttons: [], cancel: '' }, callback('action sheet callback', cb));
     },
+    prompt(o, cb) {
+      if (conn.alive) dialogs.prompt(snapshot(o, 'prompt') ?? { buttons: [] }, callback('prompt callback', cb));
+    },
     showProgress(text) {
       if (conn.alive) dialogs.showProgress(text);
     },
@@ -254,6 +257,12 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
       if (!blob) return false;
       downloadInBrowser(s.host, blob, file.slice(file.lastIndexOf('/') + 1));
       return true;
+    },
+    cacheSize() {
+      return s.files.size();
+    },
+    clearCache() {
+      if (conn.alive) s.files.clear();
     },
 
     quit() {

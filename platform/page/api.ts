@@ -151,6 +151,17 @@ export interface ConfirmOptions {
   buttons: string[];
 }
 
+export interface PromptOptions {
+  title?: string;
+  msg?: string;
+  /** What the one-line field holds at first (empty when not given). */
+  text?: string;
+  /** The grey hint of the empty field. */
+  placeholder?: string;
+  /** Buttons in the order shown; the callback gets the 1-based position and the field's text. */
+  buttons: string[];
+}
+
 export interface ActionSheetOptions {
   title?: string;
   buttons: string[];
@@ -261,6 +272,12 @@ export interface Platform {
    * browser downloads it); false when there is no file at `path`.
    */
   openFile(path: string): Promise<boolean>;
+  /** Bytes the app's cache holds now (the files it downloaded, picked or made). */
+  cacheSize(): Promise<number>;
+  /** Empties the app's cache: the paths of its files read nothing after. */
+  clearCache(): Promise<void>;
+  /** Puts `text` on the system clipboard; false when the system refused it. */
+  setClipboard(text: string): Promise<boolean>;
 
   /** Feedback. */
   toast(text: string, durationMs?: number): void;
@@ -268,6 +285,8 @@ export interface Platform {
   confirm(o: ConfirmOptions, cb: (buttonIndex: number) => void): void;
   /** `cb` gets the 1-based entry, or buttons.length + 1 for the cancel entry. */
   actionSheet(o: ActionSheetOptions, cb: (buttonIndex: number) => void): void;
+  /** A dialog with one line of text to edit; `cb` gets the 1-based button and the text as it stands. */
+  prompt(o: PromptOptions, cb: (buttonIndex: number, text: string) => void): void;
   showProgress(text?: string): void;
   hideProgress(): void;
   /** The count on the app's icon; 0 clears it. */

@@ -75,11 +75,15 @@ export function connect(bridge: PageBridge, win: Window): Platform {
     readFile: (path) => bridge.readFile(String(path)),
     renameFile: (path, name) => bridge.renameFile(String(path), String(name)),
     openFile: async (path) => bridge.openFile(String(path)),
+    cacheSize: async () => bridge.cacheSize(),
+    clearCache: async () => bridge.clearCache(),
+    setClipboard: (text) => writeClipboard(win, String(text)),
 
     toast: (text, ms) => bridge.toast(text, ms),
     alert: (o, onDismiss) => bridge.alert(o, onDismiss),
     confirm: (o, cb) => bridge.confirm(o, cb),
     actionSheet: (o, cb) => bridge.actionSheet(o, cb),
+    prompt: (o, cb) => bridge.prompt(o, cb),
     showProgress: (text) => bridge.showProgress(text),
     hideProgress: () => bridge.hideProgress(),
     setBadge(count) {
@@ -121,6 +125,39 @@ export function connect(bridge: PageBridge, win: Window): Platform {
       return plugins.get(name) as Plugins[K];
     },
   };
+}
+
+/**
+ * The Clipboard API where the page may use it; a page served over plain
+ * http (a phone on the developer's network) has none, and copies through a
+ * selected field instead.
+ */
+async function writeClipboard(win: Window, text: string): Promise<boolean> {
+  try {
+    await win.navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return copyBySelection(win.document, text);
+  }
+}
+
+function copyBySelection(doc: Document, text: string): boolean {
+  const field = doc.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  const before = doc.activeElement;
+  doc.body.append(field);
+  field.select();
+  let copied = false;
+  try {
+    copied = doc.execCommand('copy');
+  } catch {
+    copied = false;
+  }
+  field.remove();
+  if (before instanceof HTMLElement) before.focus();
+  return copied;
 }
 
 /** An overlay's page lets what is under it show: no background on the root or the body. */

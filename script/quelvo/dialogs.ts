@@ -60,13 +60,38 @@ export interface ConfirmData {
  * @example _confirm({ msg: '确认清空?' }, (i) => { if (i === 1) clear(); })
  */
 export function _confirm(data: ConfirmData = {}, callback?: (position: number) => void): void {
-  const buttons = data.btn && data.btn.length ? data.btn : ['确定', '取消'];
-  const reversed = platform().systemType === 'ios';
-  const shown = reversed ? [...buttons].reverse() : buttons;
-  platform().confirm({ title: data.title || '提示', msg: data.msg || '', buttons: shown }, (tapped) => {
-    const position = reversed ? buttons.length + 1 - tapped : tapped;
-    if (typeof callback === 'function') callback(position);
+  const order = systemButtonOrder(data.btn);
+  platform().confirm({ title: data.title || '提示', msg: data.msg || '', buttons: order.shown }, (tapped) => {
+    if (typeof callback === 'function') callback(order.position(tapped));
   });
+}
+
+export interface PromptData extends ConfirmData {
+  /** What the field holds at first. */
+  text?: string;
+  placeholder?: string;
+}
+
+/**
+ * A dialog with one line to type in; `callback` gets the position (1-based)
+ * of the tapped button in `btn`, as `_confirm` does, and the text as typed.
+ * @example _prompt({ title: '修改昵称', text: name }, (i, typed) => { if (i === 1) save(typed.trim()); })
+ */
+export function _prompt(data: PromptData = {}, callback?: (position: number, text: string) => void): void {
+  const order = systemButtonOrder(data.btn);
+  platform().prompt({ title: data.title || '', msg: data.msg || '', text: data.text ?? '', placeholder: data.placeholder || '', buttons: order.shown }, (tapped, typed) => {
+    if (typeof callback === 'function') callback(order.position(tapped), typed);
+  });
+}
+
+/** iOS lays a dialog's buttons out the other way round; callers still count in their own order. */
+function systemButtonOrder(btn: string[] | undefined): { shown: string[]; position: (tapped: number) => number } {
+  const buttons = btn && btn.length ? btn : ['确定', '取消'];
+  const reversed = platform().systemType === 'ios';
+  return {
+    shown: reversed ? [...buttons].reverse() : buttons,
+    position: (tapped) => (reversed ? buttons.length + 1 - tapped : tapped),
+  };
 }
 
 /**

@@ -20,6 +20,7 @@ import type {
   Platform,
   PlatformEvent,
   Plugins,
+  PromptOptions,
   SocketConnection,
   SocketHandlers,
   SocketState,
@@ -115,6 +116,14 @@ export class FakePlatform implements Platform {
   alerts: { options: AlertOptions; dismiss: () => void }[] = [];
   confirms: { options: ConfirmOptions; answer: (i: number) => void }[] = [];
   sheets: { options: ActionSheetOptions; answer: (i: number) => void }[] = [];
+  /** Prompts shown; `answer` taps a button with the text the field then holds. */
+  prompts: { options: PromptOptions; answer: (i: number, text: string) => void }[] = [];
+  /** What the page last put on the clipboard; a test sets `clipboardRefused` to have it refused. */
+  clipboard: string | undefined;
+  clipboardRefused = false;
+  /** Bytes in the app's cache; a test sets what the page will measure. */
+  cacheBytes = 0;
+  cacheCleared = 0;
   progress: string | undefined;
   progressShown = false;
   refreshCallback: (() => void) | undefined;
@@ -253,6 +262,18 @@ export class FakePlatform implements Platform {
     this.openedFiles.push(path);
     return true;
   }
+  async cacheSize(): Promise<number> {
+    return this.cacheBytes;
+  }
+  async clearCache(): Promise<void> {
+    this.cacheBytes = 0;
+    this.cacheCleared += 1;
+  }
+  async setClipboard(text: string): Promise<boolean> {
+    if (this.clipboardRefused) return false;
+    this.clipboard = text;
+    return true;
+  }
   openSocket(url: string, handlers: SocketHandlers): FakeSocket {
     const socket = new FakeSocket(url, handlers);
     this.sockets.push(socket);
@@ -270,6 +291,9 @@ export class FakePlatform implements Platform {
   }
   actionSheet(options: ActionSheetOptions, cb: (i: number) => void): void {
     this.sheets.push({ options, answer: cb });
+  }
+  prompt(options: PromptOptions, cb: (i: number, text: string) => void): void {
+    this.prompts.push({ options, answer: cb });
   }
   showProgress(text?: string): void {
     this.progress = text;

@@ -20,6 +20,23 @@ describe('_confirm', () => {
   });
 });
 
+describe('_prompt', () => {
+  it.each([
+    { system: 'android' as const, shown: ['确定', '取消'], tap: 1, position: 1 },
+    { system: 'ios' as const, shown: ['取消', '确定'], tap: 2, position: 1 },
+    { system: 'ios' as const, shown: ['取消', '确定'], tap: 1, position: 2 },
+  ])('on $system shows $shown with the text to edit; tapping shown button $tap gives $position and the text', async ({ system, shown, tap, position }) => {
+    const fake = new FakePlatform({ systemType: system });
+    const q = await freshLibrary(fake);
+    const cb = vi.fn();
+    q._prompt({ title: '修改昵称', text: '小王' }, cb);
+    const [{ options, answer }] = fake.prompts;
+    expect(options).toEqual({ title: '修改昵称', msg: '', text: '小王', placeholder: '', buttons: shown });
+    answer(tap, ' 小李 ');
+    expect(cb).toHaveBeenCalledWith(position, ' 小李 ');
+  });
+});
+
 describe('dialogs and events', () => {
   it('_action reports the cancel entry as the number of entries plus one', async () => {
     const fake = new FakePlatform();

@@ -49,6 +49,65 @@ describe('confirm', () => {
   });
 });
 
+describe('one-line prompt', () => {
+  const field = (): HTMLInputElement => layer.querySelector('input') as HTMLInputElement;
+  const type = (text: string): void => {
+    field().value = text;
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  it('shows its title and one field holding the given text, and takes focus in the field', () => {
+    dialogs.prompt({ title: 'Name', text: 'Ann', placeholder: 'Your name', buttons: ['OK', 'Cancel'] }, vi.fn());
+    expect(layer.querySelector('h2')?.textContent).toBe('Name');
+    expect(layer.querySelectorAll('input')).toHaveLength(1);
+    expect(field()).toMatchObject({ type: 'text', value: 'Ann', placeholder: 'Your name' });
+    expect(document.activeElement).toBe(field());
+    expect(labels()).toEqual(['OK', 'Cancel']);
+  });
+
+  it.each([
+    ['OK', 1, '  Bob  '],
+    ['Cancel', 2, '  Bob  '],
+  ])('tapping %s reports position %i and the text as typed, after the dialog has closed', (label, position, text) => {
+    const cb = vi.fn(() => expect(modalCount()).toBe(0));
+    dialogs.prompt({ title: 'Name', buttons: ['OK', 'Cancel'] }, cb);
+    expect(field().value).toBe('');
+    type(text);
+    tap(label);
+    expect(cb).toHaveBeenCalledExactlyOnceWith(position, text);
+  });
+
+  it('waits its turn behind another dialog, and the back key does not answer it', () => {
+    const cb = vi.fn();
+    dialogs.alert({ msg: 'first' });
+    dialogs.prompt({ title: 'Name', text: 'x', buttons: ['OK'] }, cb);
+    expect(layer.querySelector('input')).toBeNull();
+    tap('OK');
+    pressEscape();
+    expect(cb).not.toHaveBeenCalled();
+    tap('OK');
+    expect(cb).toHaveBeenCalledExactlyOnceWith(1, 'x');
+  });
+
+  it('Tab goes round the field and the buttons', () => {
+    dialogs.prompt({ title: 'Name', buttons: ['OK', 'Cancel'] }, vi.fn());
+    const tab = (): void => {
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    };
+    const visited = [0, 1, 2].map(() => {
+      tab();
+      return document.activeElement?.textContent || document.activeElement?.tagName;
+    });
+    expect(visited).toEqual(['OK', 'Cancel', 'INPUT']);
+  });
+
+  it('shows a given text as text, never as markup', () => {
+    dialogs.prompt({ title: '<b>t</b>', text: '<img src=x onerror="alert(1)">', buttons: ['OK'] }, vi.fn());
+    expect(layer.querySelector('b, img')).toBeNull();
+    expect(field().value).toBe('<img src=x onerror="alert(1)">');
+  });
+});
+
 describe('action sheet', () => {
   const open = (): ReturnType<typeof vi.fn> => {
     const cb = vi.fn(() => expect(modalCount()).toBe(0));

@@ -32,6 +32,18 @@ describe('file store', () => {
     expect(files.readFile(b)).toBe(second);
   });
 
+  it('measures every file kept, and once cleared keeps nothing, nor reuses a path', () => {
+    const files = createFileStore();
+    expect(files.size()).toBe(0);
+    const a = files.saveFile('a.txt', new Blob(['12345']));
+    files.renameFile(files.saveFile('b.txt', new Blob(['123'])), 'c.txt');
+    expect(files.size()).toBe(8);
+    files.clear();
+    expect(files.size()).toBe(0);
+    expect(files.readFile(a)).toBeUndefined();
+    expect(files.saveFile('a.txt', new Blob(['1']))).not.toBe(a);
+  });
+
   it('an unknown path reads nothing', () => {
     expect(createFileStore().readFile('fs://cache/1/none.txt')).toBeUndefined();
   });

@@ -81,6 +81,48 @@ describe('the page side of the platform', () => {
     expect(document.body.style.background).toBe(background);
   });
 
+  it('measures and clears the cache through the host', async () => {
+    const bridge = fakeBridge();
+    vi.mocked(bridge.cacheSize).mockReturnValue(2048);
+    const p = connect(bridge, window);
+    await expect(p.cacheSize()).resolves.toBe(2048);
+    await p.clearCache();
+    expect(bridge.clearCache).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the clipboard', () => {
+    const withClipboard = (writeText: ((text: string) => Promise<void>) | undefined) =>
+      Object.defineProperty(navigator, 'clipboard', { value: writeText ? { writeText } : undefined, configurable: true });
+    const copyCommand = (result: boolean | 'throws') =>
+      Object.defineProperty(document, 'execCommand', {
+        value: vi.fn((command: string) => {
+          if (result === 'throws') throw new Error('not supported');
+          return command === 'copy' && result;
+        }),
+        configurable: true,
+      });
+
+    it.each([
+      { name: 'the Clipboard API takes it', api: async (): Promise<void> => undefined, command: false as const, copied: true, byCommand: 0 },
+      { name: 'a refused Clipboard API falls back to a selected field', api: (): Promise<void> => Promise.reject(new Error('denied')), command: true as const, copied: true, byCommand: 1 },
+      { name: 'no Clipboard API (plain http) copies through a selected field', api: undefined, command: true as const, copied: true, byCommand: 1 },
+      { name: 'neither way works', api: undefined, command: 'throws' as const, copied: false, byCommand: 1 },
+    ])('$name: copied $copied', async ({ api, command, copied, byCommand }) => {
+      const writeText = api && vi.fn(api);
+      withClipboard(writeText);
+      copyCommand(command);
+      const field = document.createElement('input');
+      document.body.append(field);
+      field.focus();
+      await expect(connect(fakeBridge(), window).setClipboard('wx-123')).resolves.toBe(copied);
+      if (writeText) expect(writeText).toHaveBeenCalledWith('wx-123');
+      expect(document.execCommand).toHaveBeenCalledTimes(byCommand);
+      expect(document.querySelector('textarea')).toBeNull();
+      expect(document.activeElement).toBe(field);
+      field.remove();
+    });
+  });
+
   it('opens external addresses in the system browser, cut off from the app', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     connect(fakeBridge(), window).openExternal('https://example.org/');
