@@ -57,14 +57,17 @@ function openWS(): void {
   const ws = new WS(CONNECTION);
   connection = ws;
   ws.get(onFrame);
-  ws.open(() => register(ws));
+  ws.open(() => {
+    // The rows asked for while this connection was opening went to nobody.
+    if (register(ws)) getNowMsgList();
+  });
 }
 
-/** Tells the server whose connection this is; nobody to tell while logged out. */
-function register(ws: WS | undefined): void {
+/** Tells the server whose connection this is; false when there was nobody to tell (logged out) or it could not be told. */
+function register(ws: WS | undefined): boolean {
   const id = storedUser()?.id;
-  if (id === undefined || id === null) return;
-  ws?.send(JSON.stringify({ userid: id }));
+  if (id === undefined || id === null) return false;
+  return ws?.send(JSON.stringify({ userid: id })) ?? false;
 }
 
 function onFrame(frame: string): void {

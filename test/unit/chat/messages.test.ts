@@ -17,6 +17,14 @@ async function openList(prefs: Record<string, unknown> = MEMBER, answer = () => 
   await loadPage('zs/liao_frm', fake);
 }
 
+/** The connection opens and its own first ask is answered; what the page asks after that is the test's. */
+async function accepted(): Promise<void> {
+  socket().accept();
+  await flush();
+  fake.requests.length = 0;
+  fake.refreshDone = 0;
+}
+
 const push = (action: string, data: unknown, code: unknown = 200) => JSON.stringify({ code, action, data });
 const conversations = (result: unknown) => push(OTHER_LIST, { result: { result } });
 const conversation = (fields: Record<string, unknown> = {}) => ({
@@ -64,7 +72,7 @@ describe('asking for the conversations', () => {
 
   it('a failed ask only ends the pull: the rows stay', async () => {
     await openList(MEMBER, () => failure());
-    socket().accept();
+    await accepted();
     socket().receive(conversations([conversation()]));
     fake.refreshCallback!();
     await flush();
@@ -96,7 +104,7 @@ describe('asking for the conversations', () => {
 describe('the rows', () => {
   async function shown(items: unknown) {
     await openList();
-    socket().accept();
+    await accepted();
     socket().receive(conversations(items));
     return rows();
   }
@@ -149,17 +157,18 @@ describe('the rows', () => {
 });
 
 describe('connection 2', () => {
-  it('registers the stored member when it opens, as stored', async () => {
+  it('registers the stored member when it opens, as stored, then asks for the rows, which now reach it', async () => {
     await openList({ ...MEMBER, user: { id: '7' } });
     expect(fake.sockets).toHaveLength(1);
     socket().accept();
     expect(socket().sent).toEqual(['{"userid":"7"}']);
+    expect(listAsks().map((r) => r.fields)).toEqual([{ data: '{"userid":"7"}' }]);
   });
 
   it('logged out it opens but registers nobody; a login registers the new member on it at once', async () => {
     await openList({});
     socket().accept();
-    expect(socket().sent).toEqual([]);
+    expect([socket().sent, listAsks(), fake.toasts]).toEqual([[], [], []]);
     fake.setPref('token', 't-2');
     fake.setPref('user', { id: 5 });
     fake.emit('fresh');
@@ -174,7 +183,7 @@ describe('connection 2', () => {
     { name: 'a frame that is not JSON', frame: 'action {' },
   ])('$name changes nothing and asks nothing', async ({ frame }) => {
     await openList();
-    socket().accept();
+    await accepted();
     socket().receive(conversations([conversation({ name: '原' })]));
     socket().receive(frame);
     await flush();
@@ -190,7 +199,7 @@ describe('connection 2', () => {
 
   it('an unread push asks for the conversations again, whose push replaces the rows', async () => {
     await openList();
-    socket().accept();
+    await accepted();
     socket().receive(push('Home/Privatechat/getreadcount', { chat_count: 3, message_count: 0 }));
     await flush();
     expect(listAsks()).toHaveLength(1);
@@ -211,6 +220,8 @@ describe('connection 2', () => {
     }
     socket().accept();
     expect(socket().sent).toEqual(['{"userid":1}']);
+    // Each new connection asks for the rows once it has registered.
+    expect(listAsks()).toHaveLength(3);
     socket().receive(conversations([conversation()]));
     expect(rows()).toHaveLength(1);
   });
