@@ -11,7 +11,6 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 const list = () => app.frame('zs_win', 'zs/liao_frm');
 const rows = () => list().locator('.liao-row');
-const row = (name: string) => rows().filter({ has: list().locator('.liao-name', { hasText: name }) });
 const toast = () => app.page.locator('.pf-toast');
 const listAsks = async () => (await app.requests()).filter((r) => r.path.endsWith('Home/Privatechat/getOtherList'));
 /** How many of the member's connections a frame reaches; the frame has no "action", so the app ignores it. */
