@@ -1,7 +1,7 @@
 /**
  * The words the platform itself puts on screen: the default buttons of its
  * dialogs, its permission prompt, the in-app browser's bar, the chat box's
- * send button, the start button after the app quit, the picture browser's
+ * buttons, the start button after the app quit, the picture browser's
  * and the video player's words, the share sheet of a browser without one of
  * its own, and the sheets of the WeChat and QQ simulators. The platform speaks no
  * language of the app's: the app names these words in its host document at
@@ -34,6 +34,9 @@ export interface PlatformLabels {
   browserSlow: string;
   /** The chat box's send button when the page names none. */
   chatSend: string;
+  /** What a screen reader calls the chat box's emoji button and its extras button. */
+  chatEmotion: string;
+  chatExtras: string;
   /** The picture browser's notice about a picture that does not load. */
   pictureFailed: string;
   /** What a screen reader calls the video player and its controls. */
@@ -102,6 +105,8 @@ export const DEFAULT_LABELS: PlatformLabels = {
   browserOpenOutside: 'Open in browser',
   browserSlow: 'This page is taking long to load, or it cannot be shown inside the app.',
   chatSend: 'Send',
+  chatEmotion: 'Emoji',
+  chatExtras: 'More',
   pictureFailed: 'The picture cannot be loaded',
   video: 'Video',
   videoBack: 'Back',

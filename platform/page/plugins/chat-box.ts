@@ -65,7 +65,7 @@ export interface ChatBoxOptions {
  * up, 0 once it is down, and -1 once the bar is hidden; `panelHeight` is how
  * much of that lies below the bar: the keyboard, board or panel, 0 with none.
  * `error`: the bar could not do what the page asked; `msg` says what.
- * Each event the bar sends carries `inputBarHeight` (`Measured`).
+ * Each event but `error` carries `inputBarHeight` (`Measured`).
  */
 export type ChatBoxEvent = ({ type: 'send'; text: string } | { type: 'move'; chatViewHeight: number; panelHeight?: number } | { type: 'error'; msg: string }) & Measured;
 
