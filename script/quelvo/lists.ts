@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { platform } from '../../platform/page';
 import { asRecord, isEmptyValue, list, num, text } from '../wire';
-import { _listener, _loading, _loadingClose, _msg, _UILoadingClose } from './dialogs';
+import { _listener, _loading, _loadingClose, _msg, _UILoadingClose, threshold } from './dialogs';
 import { getPermission } from './files';
 import { _ajax, type Fields } from './request';
 
@@ -220,18 +220,46 @@ export function _shangla(callback: () => void, noFirstRun?: unknown): void {
   if (num(noFirstRun) !== 1) callback();
 }
 
+/** What a list page changes of the usual contract; each one left out keeps it. */
+export interface PagedListOptions {
+  /** false: no pull-to-refresh header (the first page still loads at once). */
+  pull?: boolean;
+  /** Distance in px from the bottom at which the next page is asked for (default `threshold`). */
+  threshold?: number;
+  /** Page 1 again each time the page is shown again after another window covered it, so what was changed there shows on return. */
+  reloadOnAppear?: boolean;
+}
+
 /**
  * The whole list-page contract in one call: first page now and on every
  * pull, the next page when the page is scrolled near its bottom.
  * @example pagedList('api/demo/lists', {}, (env) => html`...`)
+ * @example pagedList('api/demo/lists', {}, rows, undefined, { pull: false, reloadOnAppear: true })
  */
-export function pagedList<T>(url: string, data: Fields, template: ListTemplate<T>, callback?: () => void): void {
+export function pagedList<T>(url: string, data: Fields, template: ListTemplate<T>, callback?: () => void, options: PagedListOptions = {}): void {
   qvList(template);
-  _shangla(() => _lists(url, 1, 1, data, callback));
-  _listener('scrolltobottom', () => {
-    if (listState.heigutgao !== 1) return;
-    listState.pagenum += 1;
-    _lists(url, listState.pagenum, '', data, callback);
+  const first = (): void => _lists(url, 1, 1, data, callback);
+  if (options.pull === false) first();
+  else _shangla(first);
+  platform().addEventListener(
+    'scrolltobottom',
+    () => {
+      if (listState.heigutgao !== 1) return;
+      listState.pagenum += 1;
+      _lists(url, listState.pagenum, '', data, callback);
+    },
+    { threshold: options.threshold ?? threshold },
+  );
+  if (!options.reloadOnAppear) return;
+  // The first viewappear only says the page is on screen: its first page is on its way already.
+  let covered = false;
+  _listener('viewdisappear', () => {
+    covered = true;
+  });
+  _listener('viewappear', () => {
+    if (!covered) return;
+    covered = false;
+    first();
   });
 }
 

@@ -239,6 +239,31 @@ describe('the list-page contract', () => {
     expect(rows()).toHaveLength(20);
   });
 
+  it.each([
+    { name: 'the usual contract', options: undefined, pull: true, threshold: 100, appearAgain: [1, 2] },
+    { name: 'no pull-to-refresh', options: { pull: false }, pull: false, threshold: 100, appearAgain: [1, 2] },
+    { name: 'a threshold of its own', options: { threshold: 300 }, pull: true, threshold: 300, appearAgain: [1, 2] },
+    { name: 'reload on return', options: { reloadOnAppear: true }, pull: true, threshold: 100, appearAgain: [1, 2, 1] },
+  ])('with $name: pull header $pull, next page within $threshold px, pages asked $appearAgain', async ({ options, pull, threshold, appearAgain }) => {
+    document.body.innerHTML = '<ul class="qv-view"></ul>';
+    const fake = new FakePlatform().respond(listServer(45, 20));
+    const q = await freshLibrary(fake);
+    q.pagedList<{ id: number }>('api/demo/lists', {}, (env) => html`${(env.data ?? []).map((r) => html`<li>${r.id}</li>`)}`, undefined, options);
+    expect(fake.refreshCallback !== undefined).toBe(pull);
+    expect(fake.listeners.find((l) => l.name === 'scrolltobottom')?.opts).toEqual({ threshold });
+    await flush();
+    // Shown for the first time: the first page is there already.
+    fake.emit('viewappear');
+    fake.emit('scrolltobottom');
+    await flush();
+    fake.emit('viewdisappear');
+    fake.emit('viewappear');
+    fake.emit('viewappear');
+    await flush();
+    expect(fake.requests.map((r) => r.fields?.page)).toEqual(appearAgain);
+    expect(rows()).toHaveLength(appearAgain.at(-1) === 1 ? 20 : 40);
+  });
+
   it('_shangla with noFirstRun 1 loads nothing at start', async () => {
     const fake = new FakePlatform();
     const q = await freshLibrary(fake);
