@@ -307,20 +307,22 @@ export function chatPush(frame: unknown, pair: ChatPair): ChatPushEffect | undef
   return { kind: 'scroll' };
 }
 
+// The open list changes in place, so rows keyed by their record stay drawn.
+
 /** Every message read by the other party. */
-export function updateMsg(messages: readonly ChatMessage[]): ChatMessage[] {
-  return messages.map((m) => ({ ...m, isRead: 1 }));
+export function updateMsg(messages: readonly ChatMessage[]): void {
+  for (const m of messages) m.isRead = 1;
 }
 
 /** The message `id` shown as recalled. */
-export function recallCss(messages: readonly ChatMessage[], id: unknown): ChatMessage[] {
-  return messages.map((m) => (sameId(m.id, id) ? { ...m, status: 3 } : m));
+export function recallCss(messages: readonly ChatMessage[], id: unknown): void {
+  for (const m of messages) if (sameId(m.id, id)) m.status = 3;
 }
 
 /** The picture that the burn push's `data.id` names, greyed as burnt. */
-export function updateBurn(messages: readonly ChatMessage[], push: SocketPush): ChatMessage[] {
+export function updateBurn(messages: readonly ChatMessage[], push: SocketPush): void {
   const id = asRecord(push.data)?.id;
-  return messages.map((m) => (sameId(m.id, id) ? { ...m, is_burn: -1 } : m));
+  for (const m of messages) if (sameId(m.id, id) && num(m.type, NaN) === 1) m.is_burn = -1;
 }
 
 // Keeping the newest message in sight.

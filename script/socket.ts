@@ -100,6 +100,11 @@ export class WS {
     this.socket.close();
   }
 
+  /** True once this connection's close was reported: `socketclose` alone does not say whose connection it was. */
+  get closed(): boolean {
+    return this.reported;
+  }
+
   private begin(): void {
     try {
       this.onOpen?.();

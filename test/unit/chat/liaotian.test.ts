@@ -185,12 +185,18 @@ describe('pushes of the chat page', () => {
     expect(chat.chatPush(newMsg({ userid: 1, touserid: 2 }, more), PAIR)).toEqual({ kind: 'new', messages: [], recall: [] });
   });
 
-  it('recall, read and burn change only their messages', () => {
-    const list: ChatMessage[] = [{ id: 1, type: 1, is_burn: 1 }, { id: '2', type: 0 }];
-    expect(chat.recallCss(list, 2).map((m) => m.status)).toEqual([undefined, 3]);
-    expect(chat.updateMsg(list).map((m) => m.isRead)).toEqual([1, 1]);
-    expect(chat.updateBurn(list, { action: 'Home/Privatechat/burnImg', data: { id: '1' } }).map((m) => m.is_burn)).toEqual([-1, undefined]);
-    expect(chat.updateBurn(list, { action: 'Home/Privatechat/burnImg', data: null })).toEqual(list);
+  it.each([
+    { name: 'a recall', change: (l: ChatMessage[]) => chat.recallCss(l, 2), field: 'status', after: [undefined, 3, undefined] },
+    { name: 'a read mark', change: (l: ChatMessage[]) => chat.updateMsg(l), field: 'isRead', after: [1, 1, 1] },
+    { name: 'a burn', change: (l: ChatMessage[]) => chat.updateBurn(l, { action: 'Home/Privatechat/burnImg', data: { id: '1' } }), field: 'is_burn', after: [-1, undefined, undefined] },
+    { name: 'a burn naming a text', change: (l: ChatMessage[]) => chat.updateBurn(l, { action: 'Home/Privatechat/burnImg', data: { id: 2 } }), field: 'is_burn', after: [1, undefined, undefined] },
+    { name: 'a burn naming nothing', change: (l: ChatMessage[]) => chat.updateBurn(l, { action: 'Home/Privatechat/burnImg', data: null }), field: 'is_burn', after: [1, undefined, undefined] },
+  ])('$name changes only its messages, in place', ({ change, field, after }) => {
+    const list: ChatMessage[] = [{ id: 1, type: 1, is_burn: 1 }, { id: '2', type: 0 }, { id: 3, type: 0 }];
+    const rows = [...list];
+    change(list);
+    expect(list.map((m) => m[field as keyof ChatMessage])).toEqual(after);
+    expect(list.every((m, i) => m === rows[i])).toBe(true);
   });
 });
 
