@@ -20,6 +20,8 @@ import { consultSeed, type AppointmentRecord, type Room } from './seed';
 /** The roles that offer consultations: consulting rooms, doctors and nurses. */
 const CONSULTING_ROLES = new Set(['1', '4', '5']);
 const SLOT_MINUTES = 30;
+/** Consultations are booked for today and the six days after it. */
+const BOOKABLE_DAYS = 7;
 
 const BALANCE = '0';
 const WECHAT = '1';
@@ -131,8 +133,9 @@ function servedTimetable(session: Session, room: Room): { date: string; begin: s
 }
 
 /**
- * The price in fen of the open slot at `yytime`: a start 30, 60 … minutes after an entry's begin, before its end,
- * not yet past, of an entry priced in whole fen (the first such entry, where entries overlap).
+ * The price in fen of the open slot at `yytime`: within the seven days from today, a start 0, 30, 60 … minutes after
+ * an entry's begin, before its end, not yet past, of an entry priced in whole fen (the first such entry, where entries
+ * overlap).
  */
 function slotPrice(session: Session, room: Room, yytime: string): number | undefined {
   const match = APPOINTMENT_TIME.exec(yytime);
@@ -140,7 +143,9 @@ function slotPrice(session: Session, room: Room, yytime: string): number | undef
   const [year, month, day, hour, minute] = match.slice(1).map(Number);
   const start = new Date(year, month - 1, day, hour, minute);
   if (start.getMonth() !== month - 1 || start.getDate() !== day || start.getHours() !== hour || start.getMinutes() !== minute) return undefined;
-  if (start.getTime() < now(session).getTime()) return undefined;
+  const today = now(session);
+  const lastDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() + BOOKABLE_DAYS);
+  if (start.getTime() < today.getTime() || start.getTime() >= lastDay.getTime()) return undefined;
   const at = hour * 60 + minute;
   for (const entry of servedTimetable(session, room)) {
     const fen = wholeFen(entry.money);
