@@ -21,3 +21,14 @@ export function yuanToFen(value: unknown): number | undefined {
 export function fenToYuan(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 }
+
+/**
+ * A member's balance in fen: the one figure `yaoqing.money` of its record,
+ * which `api/member/info` shows and every payment draws on. A value that is
+ * no whole number of fen (a test may store one on purpose) counts as 0.
+ * @example balanceOf({ yaoqing: { money: '1250' } }) === 1250
+ */
+export function balanceOf(member: { yaoqing: { money: unknown } }): number {
+  const fen = Number(member.yaoqing.money);
+  return Number.isInteger(fen) && fen > 0 ? fen : 0;
+}

@@ -14,12 +14,11 @@ export interface MemberInfo {
   /** Role code 0–6. */
   shenfen: number;
   sex: string;
-  /** Balance in yuan with two decimals, as text. */
-  money: string;
   jinbi: number | string;
   guanzhu: number | string;
   fensi: number | string;
-  yaoqing: { s1: string; jinbi: number; /** fen */ money: number; tudi_num: number };
+  /** `money` is the member's one balance, in whole fen; a number, or a text a test stored. */
+  yaoqing: { s1: string; jinbi: number | string; money: number | string; tudi_num: number | string };
   [field: string]: unknown;
 }
 

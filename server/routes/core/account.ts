@@ -35,7 +35,6 @@ function newMember(session: Session, fields: Partial<MemberInfo>): MemberInfo {
     city: '',
     dizhi: '',
     jianjie: '',
-    money: '0.00',
     jinbi: 0,
     guanzhu: 0,
     dongtai: 0,

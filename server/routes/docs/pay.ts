@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { BAD_GATEWAY, BAD_PRICE, LOGIN_FIRST } from '../../charge-replies';
-import { fenToYuan, yuanToFen } from '../../money';
+import { balanceOf, fenToYuan, yuanToFen } from '../../money';
 import { memberOnly, type RouteFamily } from '../../routes';
 import type { MemberInfo } from '../../seed';
 import type { Session } from '../../session';
@@ -81,9 +81,9 @@ function pay(session: Session, member: MemberInfo, type: string | undefined, pur
   const number = orderNumber(purchase);
   const price = fenToYuan(fen);
   if (method === BALANCE) {
-    const balance = yuanToFen(member.money) ?? 0;
+    const balance = balanceOf(member);
     if (balance < fen) return LOW_BALANCE;
-    member.money = fenToYuan(balance - fen);
+    member.yaoqing.money = balance - fen;
     markPurchase(session, member.id, purchase);
     // Kept as a paid order, so asking WeChat to pay it again is refused.
     session.orders.set(number, { number, fen, member: member.id, paid: true });

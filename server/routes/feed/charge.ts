@@ -4,10 +4,9 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { articles, type Article } from '../../articles';
 import { BAD_GATEWAY, BAD_PRICE, GATEWAY_BALANCE, GATEWAY_WECHAT, LOGIN_FIRST, LOW_BALANCE, PAID } from '../../charge-replies';
-import { fenToYuan, yuanToFen } from '../../money';
+import { balanceOf, fenToYuan, yuanToFen } from '../../money';
 import { memberOnly, type RouteFamily } from '../../routes';
 import { SAMPLES_DIR } from '../../samples';
-import type { MemberInfo } from '../../seed';
 import { dataPurchases } from '../params/state';
 import { sessionName, type Session, type SessionStore } from '../../session';
 
@@ -78,11 +77,6 @@ function priceOf(article: Article, purchase: Purchase): number | undefined {
   return yuanToFen(article.download_price);
 }
 
-/** The member's balance is the `money` of its record, so `api/member/info` shows what a payment left. */
-function balanceOf(member: MemberInfo): number {
-  return yuanToFen(member.money) ?? 0;
-}
-
 function orderNumber(purchase: Purchase): string {
   const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
   return `${purchase === 'read' ? 'WZ' : 'FJ'}${stamp}${randomBytes(3).toString('hex').toUpperCase()}`;
@@ -107,7 +101,7 @@ function chargeRoute(purchase: Purchase) {
     if (fields.gateway === GATEWAY_BALANCE) {
       const balance = balanceOf(member);
       if (balance < fen) return LOW_BALANCE;
-      member.money = fenToYuan(balance - fen);
+      member.yaoqing.money = balance - fen;
       state.bought.add(boughtKey(member.id, id, purchase));
       return PAID;
     }
@@ -172,10 +166,16 @@ export function serveCharge(app: FastifyInstance, sessions: SessionStore): void 
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const member = typeof body.member === 'number' ? session.member(body.member) : undefined;
     if (!member) return reply.code(404).send({ err: `no member ${String(body.member)} in the samples` });
+    // `fen` is stored as sent, a text too, so the app can be shown a balance it cannot read.
+    if ('fen' in body) {
+      if (typeof body.fen !== 'number' && typeof body.fen !== 'string') return reply.code(400).send({ err: 'fen must be a number or a text' });
+      member.yaoqing.money = body.fen;
+      return { member: member.id, fen: body.fen };
+    }
     const fen = yuanToFen(body.money);
     if (fen === undefined) return reply.code(400).send({ err: 'money must be yuan with at most two decimals' });
-    member.money = fenToYuan(fen);
-    return { member: member.id, money: member.money };
+    member.yaoqing.money = fen;
+    return { member: member.id, money: fenToYuan(fen) };
   });
 
   app.get('/__standin/purchases', (request) => {

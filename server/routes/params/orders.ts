@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { BAD_GATEWAY, BAD_PRICE, GATEWAY_BALANCE, GATEWAY_WECHAT, LOGIN_FIRST, LOW_BALANCE, PAID } from '../../charge-replies';
-import { fenToYuan, yuanToFen } from '../../money';
+import { balanceOf, yuanToFen } from '../../money';
 import { memberOnly, type RequestContext, type RouteFamily } from '../../routes';
 import type { MemberInfo } from '../../seed';
 import { comparisonPaid, maySee, namedModels, type Ways } from '../catalogue/compare';
@@ -59,9 +59,9 @@ function pay({ fields, session }: RequestContext, member: MemberInfo, what: Data
   if (fen === undefined || fen === 0) return BAD_PRICE;
   if (hasBought(session, member.id, what)) return ALREADY[what.purchase];
   if (fields.gateway === GATEWAY_BALANCE) {
-    const balance = yuanToFen(member.money) ?? 0;
+    const balance = balanceOf(member);
     if (balance < fen) return LOW_BALANCE;
-    member.money = fenToYuan(balance - fen);
+    member.yaoqing.money = balance - fen;
     recordBought(session, member.id, what);
     return PAID;
   }

@@ -27,9 +27,10 @@ const payWindow = () => app.frame(PAY, PAY);
 const submit = () => payWindow().getByRole('button', { name: '确认支付' });
 const orders = async () => (await app.requests()).filter((r) => r.path === 'index.php/api/shop/chargePackage');
 
-async function balance(): Promise<unknown> {
+/** The member's balance in yuan, from the fen the member record carries. */
+async function balance(): Promise<string> {
   const info = await app.page.request.post('index.php/api/member/info', { headers: { cookie: `qv_session=${app.session}` }, form: { token } });
-  return (await info.json()).ret.money;
+  return (Number((await info.json()).ret.yaoqing.money) / 100).toFixed(2);
 }
 
 /** Puts `ids` into the member's general pick list and starts their comparison from 通用缓存, as a user does. */

@@ -36,5 +36,5 @@ test("an article's attachment, bought from the balance in its window, downloads;
   // Paid once, from the balance.
   expect(await app.control('purchases')).toEqual([{ member: 1, article: ARTICLE.id, purchase: 'download' }]);
   const info = await page.request.post('index.php/api/member/info', { headers: { cookie: `qv_session=${app.session}` }, form: { token } });
-  expect((await info.json()).ret.money).toBe('3.00');
+  expect((await info.json()).ret.yaoqing.money).toBe(300);
 });

@@ -23,9 +23,10 @@ const payDialog = () => app.page.getByRole('dialog', { name: '微信支付（模
 const payWindow = () => app.frame(PAY, PAY);
 const asked = async (path: string) => (await app.requests()).filter((r) => r.path === `index.php/${path}`);
 
-async function balance(): Promise<unknown> {
+/** The member's balance in yuan, from the fen the member record carries. */
+async function balance(): Promise<string> {
   const info = await app.page.request.post('index.php/api/member/info', { headers: { cookie: `qv_session=${app.session}` }, form: { token } });
-  return (await info.json()).ret.money;
+  return (Number((await info.json()).ret.yaoqing.money) / 100).toFixed(2);
 }
 
 /** The model's row of a sheet kind in its brand's model list, reached from the comparison hub as a user does. */

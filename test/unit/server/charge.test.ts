@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app';
 import { articles } from '../../../server/articles';
+import { fenToYuan } from '../../../server/money';
 import { isPaid } from '../../../server/routes/feed/charge';
 import type { SessionStore } from '../../../server/session';
 
@@ -40,7 +41,7 @@ async function login(session: string, member = 1): Promise<string> {
 }
 
 async function balance(session: string, token: string): Promise<string> {
-  return (await post('/index.php/api/member/info', { token }, session)).json().ret.money as string;
+  return fenToYuan((await post('/index.php/api/member/info', { token }, session)).json().ret.yaoqing.money);
 }
 
 describe('api/Article/chargeArticle and api/article/chargeDownload', () => {

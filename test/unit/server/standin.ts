@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type StandInOptions } from '../../../server/app';
+import { fenToYuan } from '../../../server/money';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f40000000049454e44ae426082', 'hex');
 
 export type Reply = Record<string, unknown>;
 export type Fields = Record<string, string>;
@@ -58,7 +61,27 @@ export function standInServer(options: Omit<StandInOptions, 'distDir'> = {}) {
 
   /** The balance of the member logged in as `token`, as the member centre shows it. */
   async function balance(token: string, inSession = session): Promise<string> {
-    return ((await post('api/member/info', { token }, inSession)).ret as Reply).money as string;
+    const { yaoqing } = (await post('api/member/info', { token }, inSession)).ret as { yaoqing: { money: number } };
+    return fenToYuan(yaoqing.money);
+  }
+
+  /** A small PNG uploaded as `token`'s member through `api/member/imagesUpload`; its stored path. */
+  async function upload(token: string, inSession = session): Promise<string> {
+    const boundary = '----qvstandinupload';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await server().inject({
+      method: 'POST',
+      url: '/api/member/imagesUpload',
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      cookies: { qv_session: inSession },
+    });
+    return res.json().ret as string;
   }
 
   /** Pages 1, 2, … of a list, up to and including the first empty one. */
@@ -75,5 +98,5 @@ export function standInServer(options: Omit<StandInOptions, 'distDir'> = {}) {
     return found;
   }
 
-  return { server, freshSession, post, control, login, balance, pages };
+  return { server, freshSession, post, control, login, balance, upload, pages };
 }
