@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { BAD_GATEWAY, LOGIN_FIRST, LOW_BALANCE } from '../../charge-replies';
-import { fenToYuan, yuanToFen } from '../../money';
+import { balanceOf, fenToYuan } from '../../money';
 import { memberOnly, pageNumber, type RouteFamily } from '../../routes';
 import type { MemberInfo } from '../../seed';
 import type { Session } from '../../session';
@@ -174,9 +174,9 @@ function book(session: Session, member: MemberInfo, fields: Record<string, strin
   const record: AppointmentRecord = { addtime: minuteText(now(session)), zname: room.zname, yytime, price: String(fen) };
   const price = fenToYuan(fen);
   if (method === BALANCE) {
-    const balance = yuanToFen(member.money) ?? 0;
+    const balance = balanceOf(member);
     if (balance < fen) return LOW_BALANCE;
-    member.money = fenToYuan(balance - fen);
+    member.yaoqing.money = balance - fen;
     // Kept as a paid order, so asking WeChat to pay it again is refused.
     session.orders.set(number, { number, fen, member: member.id, paid: true });
     addAppointment(stateOf(session), member.id, record);
