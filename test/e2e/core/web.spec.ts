@@ -14,7 +14,33 @@ async function start(): Promise<void> {
   // The feed's lazy pictures asked for the album in this hour already: no prompt comes over the viewer.
   await app.open({ ...STARTED, storageTime: new Date().getHours() });
   await expect.poll(() => app.windowNames()).toEqual(['index', 'quelvo_win']);
+  await feedSettled(app.page);
   await app.openPlayground();
+}
+
+/**
+ * Every list the main window has laid out has drawn its first page, so no
+ * lazy-picture pass of the feed is still to come: a later one would ask for
+ * the album over a viewer whose test has just refused it.
+ */
+async function feedSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const frames = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-win="quelvo_win"][data-frame]')];
+        return (
+          frames.length > 0 &&
+          frames.every((frame) => {
+            const doc = frame.contentDocument;
+            if (!doc || doc.readyState !== 'complete') return false;
+            const list = doc.querySelector('.qv-view');
+            // A list that shows nothing but a message (logged out) has drawn its answer too.
+            return !list || doc.querySelector('#loadingNo, .qv-dibu_loading, .qv-list-err') !== null || (list.children.length === 0 && doc.body.innerText.trim() !== '');
+          })
+        );
+      }),
+    )
+    .toBe(true);
 }
 
 /** The user's earlier answer to the photos prompt, as the platform keeps it. */
