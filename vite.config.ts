@@ -1,6 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 /** The browser tests' and benchmarks' build (`QV_TEST_HOOKS=1`) adds the host's debug hooks and the test pages. */
 const testHooks = process.env.QV_TEST_HOOKS === '1';
@@ -20,9 +20,28 @@ function pageInputs(): Record<string, string> {
   return inputs;
 }
 
+/**
+ * The data files under `res/` (the emoji set and its list) go into the build
+ * at the same paths: pages hand their folder's address to plug-ins, which
+ * read the files by name, so they keep their names.
+ */
+function resources(): Plugin {
+  const root = resolve(import.meta.dirname, 'res');
+  return {
+    name: 'quelvo-resources',
+    generateBundle() {
+      for (const file of readdirSync(root, { recursive: true }) as string[]) {
+        const path = resolve(root, file);
+        if (statSync(path).isFile()) this.emitFile({ type: 'asset', fileName: `res/${file}`, source: readFileSync(path) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   envPrefix: 'QV_',
+  plugins: [resources()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import type { ChatBoxOptions } from '../../platform/page/plugins/chat-box';
 import * as cc_carousel from '../../script/cc_carousel';
 import * as index from '../../script/index';
 import * as navbar from '../../script/navbar';
@@ -70,6 +71,14 @@ ready(() => {
     if (typeof callbackAt === 'number') given.splice(callbackAt, 0, (...got: unknown[]) => write(`${fnName} ${JSON.stringify(got)}`));
     (fn as (...a: unknown[]) => unknown)(...given);
   });
+  // The input bar at this window's foot; what it tells goes to the log.
+  const bar = p.plugin('chatBox');
+  p.expose('chatBox', (options: ChatBoxOptions, show?: { keyboard?: boolean }) => {
+    const tell = (e: unknown) => write(`chatBox ${JSON.stringify(e)}`);
+    bar.open(options, tell, tell);
+    bar.show(show);
+  });
+  p.expose('chatBoxCloseKeyboard', () => bar.closeKeyboard());
   _listener('changeNav', (e) => write(`changeNav ${JSON.stringify(e.value)}`));
   _listener('changeCity', (e) => write(`changeCity ${JSON.stringify(e.value)}`));
   document.body.dataset.ready = '1';
