@@ -145,7 +145,7 @@ describe('the input bar with an emoji board and an extras panel (host half)', ()
     sizes({ bar: 52, board: 216 });
     const h = host();
     h.open(chat);
-    h.bar.show();
+    h.bar.show({});
     await settle();
     expect(document.activeElement).toBe(h.field());
     h.events.length = 0;
@@ -181,7 +181,7 @@ describe('the input bar with an emoji board and an extras panel (host half)', ()
   ])('sends the text as typed, and with clearOnSend $clearOnSend leaves "$left"', ({ clearOnSend, left }) => {
     const h = host();
     h.open({ clearOnSend });
-    h.bar.show();
+    h.bar.show({});
     h.field().value = '  你好 ';
     h.q<HTMLButtonElement>('.pf-chatbox-send')!.click();
     expect(h.events.filter((e) => e.type === 'send')).toMatchObject([{ type: 'send', text: '  你好 ' }]);
@@ -191,7 +191,7 @@ describe('the input bar with an emoji board and an extras panel (host half)', ()
   it('a bar without a set or extras has neither button, as before', () => {
     const h = host();
     h.open();
-    h.bar.show();
+    h.bar.show({});
     expect(h.all('.pf-chatbox button').map((b) => b.className)).toEqual(['pf-chatbox-send']);
     expect(h.all('.pf-chatbox-board')).toEqual([]);
   });
@@ -202,7 +202,7 @@ describe('the input bar with an emoji board and an extras panel (host half)', ()
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(134);
     const h = host();
     h.open({ maxRows: 4 });
-    h.bar.show();
+    h.bar.show({});
     const field = h.field();
     // Four rows of 20 px inside 7 px of padding and a 1 px border on each side.
     Object.assign(field.style, { lineHeight: '20px', padding: '7px 10px', border: '1px solid #ddd', boxSizing: 'border-box' });
