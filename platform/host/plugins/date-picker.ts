@@ -8,11 +8,10 @@
 import type { DatePickerHost, DatePickerSpec } from '../../page/plugins/date-picker';
 import type { HostPluginContext } from './context';
 import './date-picker.css';
+import { keepFocusInSheet, wheel } from './wheel';
 
-/** The height of a wheel's row in px; the stylesheet gives rows this height. */
+/** The height of a wheel's row in px. */
 const ROW_PX = 36;
-/** A scroll has settled once no scroll event came for this long. */
-const SETTLE_MS = 100;
 
 export interface YearMonthDay {
   year: number;
@@ -111,9 +110,9 @@ function showPicker(layer: HTMLElement, o: DatePickerSpec, finish: (date: string
     const count = daysInMonth(years.value(), months.value());
     days.setValues(range(1, count), Math.min(days.value(), count));
   };
-  const years = wheel(doc, `pf-date-${id}-y`, o.labels.year, 4, refreshDays);
-  const months = wheel(doc, `pf-date-${id}-m`, o.labels.month, 2, refreshDays);
-  const days = wheel(doc, `pf-date-${id}-d`, o.labels.day, 2, () => {});
+  const years = numberWheel(doc, `pf-date-${id}-y`, o.labels.year, 4, refreshDays);
+  const months = numberWheel(doc, `pf-date-${id}-m`, o.labels.month, 2, refreshDays);
+  const days = numberWheel(doc, `pf-date-${id}-d`, o.labels.day, 2, () => {});
   const turnTo = (date: YearMonthDay): void => {
     years.setValues(range(o.startYear, o.endYear), date.year);
     months.setValues(range(1, 12), date.month);
@@ -150,7 +149,7 @@ function showPicker(layer: HTMLElement, o: DatePickerSpec, finish: (date: string
       e.preventDefault();
       end('');
     } else if (e.key === 'Tab') {
-      keepFocusInside(sheet, e);
+      keepFocusInSheet(sheet, e);
     }
   });
   layer.append(backdrop);
@@ -159,84 +158,29 @@ function showPicker(layer: HTMLElement, o: DatePickerSpec, finish: (date: string
   return close;
 }
 
-interface Wheel {
+interface NumberWheel {
   el: HTMLElement;
   value(): number;
   /** Gives the wheel these rows and turns it to `selected` (its nearest row when missing). */
   setValues(values: number[], selected: number): void;
-  /** Forgets a scroll still settling. */
   stop(): void;
 }
 
-function wheel(doc: Document, idPrefix: string, name: string, digits: number, changed: () => void): Wheel {
-  const el = doc.createElement('div');
-  el.className = 'pf-wheel';
-  el.tabIndex = 0;
-  el.setAttribute('role', 'listbox');
-  el.setAttribute('aria-label', name);
+/** A wheel of whole numbers, shown with at least `digits` digits. */
+function numberWheel(doc: Document, idPrefix: string, name: string, digits: number, changed: () => void): NumberWheel {
+  const w = wheel(doc, { idPrefix, name, rowPx: ROW_PX, rows: 5, changed });
   let values: number[] = [];
-  let index = 0;
-  let rows: HTMLElement[] = [];
-  let settle: ReturnType<typeof setTimeout> | undefined;
-
-  /** `told`: the user turned the wheel, and the other wheels hear of it. */
-  const select = (to: number, scroll: boolean, told: boolean): void => {
-    const next = Math.min(Math.max(to, 0), values.length - 1);
-    const moved = next !== index;
-    rows[index]?.setAttribute('aria-selected', 'false');
-    index = next;
-    const row = rows[index];
-    row?.setAttribute('aria-selected', 'true');
-    if (row) el.setAttribute('aria-activedescendant', row.id);
-    if (scroll) el.scrollTop = index * ROW_PX;
-    if (moved && told) changed();
-  };
-
-  el.addEventListener('scroll', () => {
-    clearTimeout(settle);
-    settle = setTimeout(() => select(Math.round(el.scrollTop / ROW_PX), false, true), SETTLE_MS);
-  });
-  el.addEventListener('click', (e) => {
-    const row = (e.target as Element).closest?.('[role="option"]');
-    if (row) select(rows.indexOf(row as HTMLElement), true, true);
-  });
-  el.addEventListener('keydown', (e) => {
-    const step: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5, Home: -values.length, End: values.length };
-    if (!(e.key in step)) return;
-    e.preventDefault();
-    select(index + step[e.key], true, true);
-  });
-
   return {
-    el,
-    value: () => values[index],
+    el: w.el,
+    value: () => values[w.index()],
     setValues(next, selected) {
-      if (next.length !== values.length || next[0] !== values[0]) {
-        values = next;
-        rows = next.map((value, i) => {
-          const row = doc.createElement('div');
-          row.className = 'pf-wheel-row';
-          row.id = `${idPrefix}-${i}`;
-          row.setAttribute('role', 'option');
-          row.setAttribute('aria-selected', 'false');
-          row.textContent = String(value).padStart(digits, '0');
-          return row;
-        });
-        el.replaceChildren(...rows);
-        index = -1;
-      }
-      const at = values.indexOf(selected);
-      select(at >= 0 ? at : selected < values[0] ? 0 : values.length - 1, true, false);
+      values = next;
+      const at = next.indexOf(selected);
+      w.setRows(
+        next.map((value) => String(value).padStart(digits, '0')),
+        at >= 0 ? at : selected < next[0] ? 0 : next.length - 1,
+      );
     },
-    stop: () => clearTimeout(settle),
+    stop: w.stop,
   };
-}
-
-function keepFocusInside(sheet: HTMLElement, e: KeyboardEvent): void {
-  const stops = Array.from(sheet.querySelectorAll<HTMLElement>('button, [tabindex="0"]'));
-  if (stops.length === 0) return;
-  const at = stops.indexOf(sheet.ownerDocument.activeElement as HTMLElement);
-  const to = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
-  e.preventDefault();
-  stops[to]?.focus();
 }

@@ -3,6 +3,7 @@
  * or outlive a page. Each entry makes the service one page gets from
  * `bridge.hostPlugin(name)`.
  */
+import { createActionSelectorHost } from './action-selector';
 import { browserHost } from './browser';
 import { createChatBoxHost } from './chat-box';
 import type { HostPluginContext } from './context';
@@ -28,4 +29,5 @@ export const hostPlugins: Record<string, (ctx: HostPluginContext) => unknown> = 
   video: (ctx) => createVideoHost(ctx),
   browser: (ctx) => browserHost(ctx),
   datePicker: (ctx) => createDatePickerHost(ctx),
+  actionSelector: (ctx) => createActionSelectorHost(ctx),
 };

@@ -4,6 +4,7 @@
  */
 import type { PageBridge } from '../../bridge';
 import type { Plugins } from '../api';
+import { createActionSelector } from './action-selector';
 import { createAppInfo } from './app-info';
 import { createBrowser } from './browser';
 import { createCarousel } from './carousel';
@@ -46,4 +47,5 @@ export const pagePlugins: PluginFactories = {
   appInfo: createAppInfo,
   video: createVideo,
   datePicker: createDatePicker,
+  actionSelector: createActionSelector,
 };
