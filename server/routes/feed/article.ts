@@ -6,6 +6,7 @@ import { commentCount } from './comments';
 import { displayTime, followsAuthor, voteOf } from './feed';
 import { chapterById, documentById } from '../docs/seed';
 import { mayDownload, mayRead, recordDownload, setChapterCollected, setDocumentCollected } from '../docs/state';
+import { noteReading, seededCollections } from '../member/state';
 
 /**
  * `api/article`: one article as its reader sees it (with the reader's own
@@ -13,7 +14,8 @@ import { mayDownload, mayRead, recordDownload, setChapterCollected, setDocumentC
  * collecting it. The same collect paths collect a document's chapters
  * (`types` 2) and, without `types`, a whole course or document (both kept
  * with the documents, `server/routes/docs/state.ts`), and record a chapter's
- * download. Collections are per session and per member.
+ * download. Collections are per session and per member, and so is the
+ * reading history a member's view of an article adds to.
  */
 
 /** `types` of a collect request: what its `id` names. */
@@ -31,7 +33,7 @@ const bySession = new WeakMap<Session, Set<string>>();
 function collections(session: Session): Set<string> {
   let own = bySession.get(session);
   if (!own) {
-    own = new Set();
+    own = new Set(seededCollections());
     bySession.set(session, own);
   }
   return own;
@@ -40,6 +42,20 @@ function collections(session: Session): Set<string> {
 /** Whether `member` has collected article `articleId` in this session. */
 export function isCollected(session: Session, member: number, articleId: number): boolean {
   return collections(session).has(`${member}|${articleId}`);
+}
+
+/** The articles `member` has collected in this session, the latest first. */
+export function collectedArticles(session: Session, member: number): number[] {
+  const prefix = `${member}|`;
+  return [...collections(session)]
+    .filter((key) => key.startsWith(prefix))
+    .map((key) => Number(key.slice(prefix.length)))
+    .reverse();
+}
+
+/** Drops articles from `member`'s collection; how many were in it. */
+export function dropCollected(session: Session, member: number, articleIds: number[]): number {
+  return articleIds.filter((id) => collections(session).delete(`${member}|${id}`)).length;
 }
 
 /** Top-level blocks of an HTML body (`<p>…</p>`, `<figure>…</figure>`, …), in order. */
@@ -152,7 +168,10 @@ export const articleRoutes: RouteFamily = (routes) => {
   // A bare record, with no `ret` around it; an unknown id answers a bare false.
   routes.add('api/article/view', ({ fields, session, token }) => {
     const article = articles(session).get((fields.id ?? '').trim());
-    return article ? articleDetail(session, article, viewerOf(session, token)) : false;
+    if (!article) return false;
+    const viewer = viewerOf(session, token);
+    if (viewer !== undefined) noteReading(session, viewer, article.id);
+    return articleDetail(session, article, viewer);
   });
 
   routes.add('api/article/tuijian', ({ fields, session }) => {

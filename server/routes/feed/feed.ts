@@ -189,7 +189,7 @@ function columnEntries(session: Session, column: string, fields: Record<string, 
 const pictures = (value: unknown): string[] => (Array.isArray(value) ? value.filter((src): src is string => typeof src === 'string' && src !== '') : []);
 
 /** An article as a list entry (`FeedItem`), with this viewer's follow and like. */
-function feedItem(session: Session, article: Article, viewer: number | undefined): Record<string, unknown> {
+export function feedItem(session: Session, article: Article, viewer: number | undefined): Record<string, unknown> {
   const micro = isMicroPost(article);
   const pictureSet = Number(article.mychannel) === 2;
   const item: Record<string, unknown> = {

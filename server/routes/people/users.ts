@@ -57,10 +57,11 @@ const holds = (name: string, keyword: string): boolean => name.toLowerCase().inc
 
 /**
  * The users `member` follows, as contacts rows: the directory's in its
- * order, then the dealers'; users the server keeps no record of are left out.
+ * order, then the dealers', then the members outside the directory; users
+ * the server keeps no record of are left out.
  */
 export function followedUsers(session: Session, member: number): Record<string, string>[] {
-  const ids = [...new Set([...usersSeed().directory.map((entry) => entry.id), ...allDealers().map((dealer) => Number(dealer.id))])];
+  const ids = [...new Set([...usersSeed().directory.map((entry) => entry.id), ...allDealers().map((dealer) => Number(dealer.id)), ...session.members.map((m) => m.id)])];
   return ids
     .map((id) => userListItem(session, id, member))
     .filter((row): row is Record<string, string> => row !== undefined && row.guanzhu === '1');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInServer, type Reply } from './standin';
+import { standInServer, type Fields, type Reply } from './standin';
 
 const { post, control, login, upload, freshSession } = standInServer();
 
@@ -51,7 +51,7 @@ describe('api/member/change', () => {
     expect(await info(await login(2))).toMatchObject({ sex: '男', city: '上海市' });
   });
 
-  it.each([
+  it.each<{ name: string; fields: Fields; field: string; kept: string }>([
     { name: 'a nickname alone', fields: { username: '  新昵称 ' }, field: 'username', kept: '新昵称' },
     { name: 'a nickname of 16 characters', fields: { username: '一'.repeat(16) }, field: 'username', kept: '一'.repeat(16) },
     { name: 'a signature alone', fields: { qianming: '签'.repeat(30) }, field: 'qianming', kept: '签'.repeat(30) },
@@ -72,7 +72,7 @@ describe('api/member/change', () => {
     expect((await info(own, session)).img).toBe(path);
   });
 
-  it.each([
+  it.each<{ name: string; fields: Fields; msg: string }>([
     { name: 'an empty nickname', fields: { username: '   ' }, msg: '昵称不能为空' },
     { name: 'a nickname of 17 characters', fields: { username: '一'.repeat(17) }, msg: '昵称最多16个字' },
     { name: 'a signature of 31 characters', fields: { qianming: '签'.repeat(31) }, msg: '个人签名最多30个字' },
