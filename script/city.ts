@@ -5,7 +5,10 @@
  */
 import { platform, type Platform } from '../platform/page';
 import type { SelectorChoice } from '../platform/page/plugins/action-selector';
-import regionFile from '../res/city.json?url';
+import { html_win } from './build-settings';
+
+/** The build carries the file at its path beside the page folder. */
+const regionFile = (): string => new URL('../res/city.json', html_win).href;
 
 /** The look on each system: rows in view, row height, text size of the rows and of the chosen one. */
 const LOOK: Record<Platform['systemType'], { rows: number; rowHeight: number; fontSize: number; selectedFontSize: number }> = {
@@ -23,7 +26,7 @@ export function openUIActionSelector(columns: 2 | 3, title: string, callback: (n
   const p = platform();
   void p
     .plugin('actionSelector')
-    .pick({ data: regionFile, columns, title: `请选择${title}`, cancel: '取消', done: '确定', start: [2, 0, 0], ...LOOK[p.systemType] })
+    .pick({ data: regionFile(), columns, title: `请选择${title}`, cancel: '取消', done: '确定', start: [2, 0, 0], ...LOOK[p.systemType] })
     .then((picked: SelectorChoice[] | undefined) => {
       if (picked) callback(picked.map((c) => c.name));
     });
