@@ -388,10 +388,11 @@ function setPlaceholder(bar: Bar, placeholder: string): void {
 function fit(bar: Bar): void {
   const field = bar.field;
   const style = getComputedStyle(field);
-  const line = parseFloat(style.lineHeight) || 20;
-  // The area's box holds its padding and border around the rows of text.
-  const frame = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'].reduce((sum, side) => sum + (parseFloat(style[side as 'paddingTop']) || 0), 0);
-  const border = (parseFloat(style.borderTopWidth) || 0) + (parseFloat(style.borderBottomWidth) || 0);
+  const px = (value: string): number => parseFloat(value) || 0;
+  const line = px(style.lineHeight) || 20;
+  // The area's box holds its padding and border around the rows of text; its scroll height, the padding only.
+  const border = px(style.borderTopWidth) + px(style.borderBottomWidth);
+  const frame = px(style.paddingTop) + px(style.paddingBottom) + border;
   field.style.height = 'auto';
   field.style.height = `${Math.min(field.scrollHeight + border, Math.ceil(line * bar.maxRows + frame))}px`;
 }

@@ -32,7 +32,7 @@ test('the chat bar: the emoji board types the set\'s emoji, the extras panel tel
   const bar = page.locator('.pf-chatbox');
   await expect(bar).toBeVisible();
   await expect.poll(told).toEqual([{ type: 'move', chatViewHeight: 0, panelHeight: 0, inputBarHeight: expect.any(Number) }]);
-  const [{ inputBarHeight }] = await told();
+  const inputBarHeight = (await told())[0].inputBarHeight ?? 0;
   expect(inputBarHeight).toBeGreaterThan(40);
 
   // The board: every picture of the set loads, and a tap types its emoji.
@@ -60,7 +60,7 @@ test('the chat bar: the emoji board types the set\'s emoji, the extras panel tel
   expect(area[0]).toBeLessThan(area[1]);
   expect(area[0]).toBeGreaterThanOrEqual(80);
   expect(area[0]).toBeLessThan(100);
-  await expect.poll(async () => (await told()).filter((e) => e.type === 'move').at(-1)!.inputBarHeight).toBeGreaterThan(inputBarHeight! + 50);
+  await expect.poll(async () => (await told()).filter((e) => e.type === 'move').at(-1)!.inputBarHeight).toBeGreaterThan(inputBarHeight + 50);
 
   await bar.getByRole('button', { name: '发送' }).click();
   await expect.poll(async () => (await told()).filter((e) => e.type === 'send').map((e) => e.text)).toEqual([`😀😂${'\n'.repeat(6)}七`]);
