@@ -16,6 +16,7 @@ import {
   _loadingClose,
   _msg,
   _send,
+  memberRecord,
   platform,
   setLonAndLat,
   type MemberInfo,
@@ -232,9 +233,9 @@ function fetchMember(token: string, fail: (message: string) => void, then: (user
   _ajaxNT<ServerReply>(
     'api/member/info',
     (reply, error) => {
-      const user = asRecord(reply?.ret);
+      const user = memberRecord(reply?.ret);
       if (!user) return fail(refusalText(reply, error));
-      then(user as MemberInfo);
+      then(user);
     },
     { token, deviceId: platform().deviceId },
   );

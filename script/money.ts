@@ -16,6 +16,16 @@ export function yuanToFen(value: unknown): number | undefined {
 }
 
 /**
+ * A figure kept in whole fen as the server sends it, a number or a text of digits; undefined for anything else.
+ * @example wireFen(12345) === 12345; wireFen('1250') === 1250; wireFen('') === undefined; wireFen('abc') === undefined
+ */
+export function wireFen(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value.trim())) return undefined;
+  return Number(value.trim());
+}
+
+/**
  * Fen as yuan text with two decimals, the way the server writes prices.
  * @example fenToYuan(1250) === '12.50'; fenToYuan(7) === '0.07'
  */

@@ -53,9 +53,9 @@ function footerTemplate(current: RootWindow, review: boolean) {
 
 /**
  * Starts a root window: draws its footer into the page's `.qv-footer`, fits
- * header and footer, sets the status-bar style now and each time the window
- * shows (dark only for the member centre), takes the back key over (not in
- * the member centre), shows the stored unread count and follows `msgNum`.
+ * header and footer, sets light status-bar text now and each time the
+ * window shows, takes the back key over (not in the member centre), shows
+ * the stored unread count and follows `msgNum`.
  * Then runs the window's own `start`.
  * @example startRootWindow('cc_win', () => render(content(), main))
  */
@@ -66,9 +66,8 @@ export function startRootWindow(win: RootWindow, start?: (p: Platform) => void):
     fixStatusBar();
     fixTabBar();
 
-    const style = win === 'member_win' ? 'dark' : 'light';
-    p.setStatusBarStyle(style);
-    _listener('viewappear', () => p.setStatusBarStyle(style));
+    p.setStatusBarStyle('light');
+    _listener('viewappear', () => p.setStatusBarStyle('light'));
     if (win !== 'member_win') _listener('keyback', keyback);
 
     changeMsgNum();

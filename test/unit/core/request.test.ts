@@ -139,7 +139,7 @@ describe('login state', () => {
     expect(q._token).toBe('t');
   });
 
-  it('viewA stores the reply record, even a refusal', async () => {
+  it('viewA asks for the page\'s token and stores the record that comes back', async () => {
     const fake = new FakePlatform({ prefs: { token: 't', user: { id: 7 } } });
     const q = await freshLibrary(fake);
     fake.respond(() => reply({ ret: { id: 7, username: 'new' } }));
@@ -147,21 +147,52 @@ describe('login state', () => {
     await flush();
     expect(fake.requests[0].fields).toEqual({ token: 't', deviceId: 'device-1' });
     expect(fake.getPref('user')).toEqual({ id: 7, username: 'new' });
-    fake.respond(() => reply({ ret: false, err: 'no' }));
-    q.viewA();
-    await flush();
-    expect(fake.getPref('user')).toBe(false);
+    expect(q._user).toEqual({ id: 7, username: 'new' });
+    expect([fake.alerts, fake.toasts]).toEqual([[], []]);
   });
 
-  it('viewA without a reply logs out and asks to log in again', async () => {
-    const fake = new FakePlatform({ prefs: { token: 't', user: { id: 7 } } }).respond(() => failure('offline'));
+  it.each([
+    { name: 'ret false', answer: reply({ ret: false, err: 'no' }) },
+    { name: 'a record without an id', answer: reply({ ret: { username: 'x' } }) },
+    { name: 'null', answer: reply(null) },
+  ])('viewA answered without a member record ($name) logs out and asks to log in again', async ({ answer }) => {
+    const fake = new FakePlatform({ prefs: { token: 't', user: { id: 7 } } }).respond(() => answer);
     const q = await freshLibrary(fake);
     q.viewA();
     await flush();
-    expect(fake.getPref('token')).toBeUndefined();
-    expect(fake.alerts[0].options.msg).toBe('请重新登陆');
+    expect([fake.getPref('token'), fake.getPref('user')]).toEqual([undefined, undefined]);
+    expect(fake.alerts.map((a) => a.options.msg)).toEqual(['请重新登陆']);
     fake.alerts[0].dismiss();
     expect(fake.windows.at(-1)).toMatchObject({ name: 'login', params: { title: '会员登陆', url: 'login' } });
+  });
+
+  it('viewA without a reply keeps the login and the record and toasts why', async () => {
+    const fake = new FakePlatform({ prefs: { token: 't', user: { id: 7 } } }).respond(() => failure('timeout'));
+    const q = await freshLibrary(fake);
+    q.viewA();
+    await flush();
+    expect([fake.getPref('token'), fake.getPref('user')]).toEqual(['t', { id: 7 }]);
+    expect([fake.alerts, fake.toasts]).toEqual([[], ['网络请求超时，请稍后重试']]);
+  });
+
+  it.each([
+    { name: 'after a logout', now: {}, answer: reply({ ret: { id: 7 } }) },
+    { name: 'for another login', now: { token: 't8', user: { id: 8 } }, answer: reply({ ret: { id: 7 } }) },
+    { name: 'a refusal for another login', now: { token: 't8', user: { id: 8 } }, answer: reply({ ret: false }) },
+  ])('viewA drops an answer that comes $name', async ({ now, answer }) => {
+    let release: () => void = () => {};
+    const fake = new FakePlatform({ prefs: { token: 't', user: { id: 7 } } }).respond(
+      () => new Promise((resolve) => (release = () => resolve(answer))),
+    );
+    const q = await freshLibrary(fake);
+    q.viewA();
+    await flush();
+    fake.store.clear();
+    for (const [key, value] of Object.entries(now)) fake.setPref(key, value);
+    release();
+    await flush();
+    expect(Object.fromEntries([...fake.store.keys()].map((key) => [key, fake.getPref(key)]))).toEqual(now);
+    expect(fake.alerts).toEqual([]);
   });
 
   it.each([

@@ -16,7 +16,7 @@ describe('the root windows', () => {
     { page: 'cc_win', current: '器械', style: 'light', backKey: true },
     { page: 'shop_win', current: '商城', style: 'light', backKey: true },
     { page: 'zs_win', current: '信息', style: 'light', backKey: true },
-    { page: 'member_win', current: '我的', style: 'dark', backKey: false },
+    { page: 'member_win', current: '我的', style: 'light', backKey: false },
   ])('$page: the five-tab footer with $current current, $style status bar when shown', async ({ page, current, style, backKey }) => {
     const fake = new FakePlatform({ prefs: { app: 0 } });
     await loadPage(page, fake);
