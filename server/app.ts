@@ -11,6 +11,7 @@ import { ERROR_PAGE, malformedKind, malformedValue } from './malformed';
 import { RawReply, RouteTable, type RequestContext, type RouteFamily, type UploadedFile } from './routes';
 import { families as defaultFamilies } from './routes/all';
 import { serveCharge } from './routes/feed/charge';
+import { serveFeedbackControl } from './routes/member/feedback';
 import { serveUploads } from './routes/core/uploads';
 import { loadSeed } from './seed';
 import { sessionName, SessionStore, type Session } from './session';
@@ -86,6 +87,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
   serveWechat(app, sessions);
   serveUploads(app, sessions);
   serveCharge(app, sessions);
+  serveFeedbackControl(app, sessions);
 
   const publicDir = join(samplesDir, 'public');
   if (existsSync(publicDir)) await app.register(fastifyStatic, { root: publicDir, prefix: '/public/', decorateReply: false });
