@@ -63,18 +63,23 @@ export function offeredRelease(reply: unknown, system: 'ios' | 'android'): { ver
   return anzhuo && { version: text(anzhuo.anzhuonum), appurl: text(anzhuo.anzhuourl), must: anzhuo.adsw };
 }
 
+/** What a version check found: a newer release (offered in `up_modal`), none, or no valid answer. */
+export type VersionAnswer = 'newer' | 'current' | 'unknown';
+
 /**
  * Asks for the current release and opens `up_modal` when it is newer than
- * the installed version. In store-review mode nothing is asked.
- * @example setTimeout(updateVision, 1000)
+ * the installed version; `answered` hears what was found whenever the
+ * request ends. In store-review mode nothing is asked and nothing heard.
+ * @example setTimeout(updateVision, 1000); updateVision((found) => { if (found === 'current') _msg('当前已是最新版本'); })
  */
-export function updateVision(): void {
+export function updateVision(answered?: (found: VersionAnswer) => void): void {
   const p = platform();
   if (num(p.getPref('app')) === 1) return;
   _ajaxNT<VersionInfo>('api/index/appurl', (reply) => {
     const release = offeredRelease(reply, p.systemType);
-    if (!release || versionCompare(p.plugin('appInfo').version, release.version) !== true) return;
-    showDetail(UP_MODAL, { appurl: release.appurl, must: release.must });
+    const found: VersionAnswer = !release ? 'unknown' : versionCompare(p.plugin('appInfo').version, release.version) === true ? 'newer' : 'current';
+    if (typeof answered === 'function') answered(found);
+    if (release && found === 'newer') showDetail(UP_MODAL, { appurl: release.appurl, must: release.must });
   });
 }
 
