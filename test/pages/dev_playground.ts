@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { ChatBoxOptions } from '../../platform/page/plugins/chat-box';
 import * as cc_carousel from '../../script/cc_carousel';
+import * as city from '../../script/city';
 import * as index from '../../script/index';
 import * as navbar from '../../script/navbar';
 import * as newsshare from '../../script/newsshare';
@@ -32,7 +33,7 @@ interface DemoRow {
 }
 
 /** The shared scripts whose functions `call` reaches, by module name. */
-const libraries: Record<string, Record<string, unknown>> = { quelvo, index, zhifu, newsshare, navbar, typeid, splash, update, cc_carousel };
+const libraries: Record<string, Record<string, unknown>> = { quelvo, index, zhifu, newsshare, navbar, typeid, splash, update, cc_carousel, city };
 
 /**
  * A developer's page, opened only from the host's debug hooks: the list
@@ -79,6 +80,10 @@ ready(() => {
     bar.show(show);
   });
   p.expose('chatBoxCloseKeyboard', () => bar.closeKeyboard());
+  // A platform service of the clipboard and the cache; what it resolves with goes to the log.
+  p.expose('service', (fnName: 'setClipboard' | 'cacheSize' | 'clearCache', arg?: string) =>
+    void Promise.resolve(fnName === 'setClipboard' ? p.setClipboard(String(arg)) : p[fnName]()).then((got) => write(`${fnName} ${JSON.stringify(got ?? null)}`)),
+  );
   _listener('changeNav', (e) => write(`changeNav ${JSON.stringify(e.value)}`));
   _listener('changeCity', (e) => write(`changeCity ${JSON.stringify(e.value)}`));
   document.body.dataset.ready = '1';
