@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResult } from '../../../platform/page/api';
 import { failure, FakePlatform, reply } from '../../fake/platform';
+import { FakeChatBox } from '../../fake/chat-box';
 import { flush, loadPage } from '../../fake/page';
 
 const VIEWER = { token: 't1', user: { id: 1, username: '林晓超声', shenfen: 4 } };
@@ -205,6 +206,7 @@ describe('私信', () => {
 
   it('the chat page\'s more action is the complaint sheet', async () => {
     fake = new FakePlatform({ pageParam: { url: 'zs/liaotian', id: '7', title: '陈主任', isMore: 1 }, winName: 'zs/liaotian', frameName: 'zs/liaotian', prefs: VIEWER });
+    fake.plugins.chatBox = new FakeChatBox();
     await loadPage('zs/liaotian', fake);
     (fake.exposed.get('goMore') as () => void)();
     expect(fake.sheets.map((s) => s.options.buttons)).toEqual([['投诉']]);
