@@ -44,6 +44,8 @@ async function loginOpensAndCloses(): Promise<void> {
 
 test('logged out: the login prompt and zeros, no 退出系统; 关注, 收藏 and 我的零钱 open the login window', async () => {
   await openTab();
+  // The card runs under the status bar, red: light text on it.
+  await expect(app.page.locator('html')).toHaveAttribute('data-bar', 'light');
   await expect(member().locator('.mb-login')).toHaveText('请登录');
   await expect(member().locator('.mb-card')).toHaveCount(0);
   await expect(figures()).toHaveText(['0', '0', '0', '0个', '￥0.00', '0人']);
