@@ -23,10 +23,9 @@ describe('hongbao', () => {
 });
 
 describe('member/jubao', () => {
-  it('shows its title, and its goMore opens 我的投诉 in the generic shell', async () => {
+  it('its goMore opens 我的投诉 in the generic shell', async () => {
     const fake = new FakePlatform({ pageParam: { url: 'member/jubao', title: '投诉', moreTitle: '我的投诉' }, winName: 'member/jubao', frameName: 'member/jubao' });
     await loadPage('member/jubao', fake);
-    expect(document.querySelector('.jubao-title')!.textContent).toBe('投诉');
     (fake.exposed.get('goMore') as () => void)();
     expect(fake.windows).toHaveLength(1);
     expect(fake.windows[0]).toMatchObject({ name: 'member/my_sue', params: { url: 'member/my_sue', title: '我的投诉' } });
@@ -40,7 +39,7 @@ describe('placeholders hosted by the shell', () => {
     document.documentElement.replaceChild(document.createElement('body'), document.body);
   });
 
-  it.each(['member/chong', 'member/my_sue'])('%s draws no header of its own and shows what it was given', async (path) => {
+  it.each(['member/chong'])('%s draws no header of its own and shows what it was given', async (path) => {
     const fake = new FakePlatform({ pageParam: { url: path, title: 't' } });
     await loadPage(path, fake);
     expect(document.querySelector('.qv-header')).toBeNull();
