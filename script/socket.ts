@@ -45,7 +45,7 @@ function isHandler(value: unknown): value is Handler {
  * @example
  * const ws = new WS(2);
  * ws.open(() => ws.send(JSON.stringify({ userid: storedUser()?.id })));
- * ws.get((frame) => { if (frame.includes('action')) show(JSON.parse(frame)); });
+ * ws.get((frame) => { const push = readPush(frame); if (push) show(push); });
  */
 export class WS {
   readonly index: number;
