@@ -86,5 +86,6 @@ ready(() => {
   );
   _listener('changeNav', (e) => write(`changeNav ${JSON.stringify(e.value)}`));
   _listener('changeCity', (e) => write(`changeCity ${JSON.stringify(e.value)}`));
+  _listener('setShou', (e) => write(`setShou ${JSON.stringify(e.value)}`));
   document.body.dataset.ready = '1';
 });
