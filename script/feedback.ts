@@ -6,8 +6,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import brokenPicture from '../image/feed/broken.svg';
 import { qv_url } from './build-settings';
-import { returnImg } from './quelvo';
-import { list, num, text } from './wire';
+import { returnImg, type RequestError } from './quelvo';
+import { asRecord, list, num, text } from './wire';
 
 /** The complaint upload's server paths, the complaint itself and the member's complaints. */
 export const COMPLAINT_SUBMIT = 'api/feedback/submit';
@@ -66,6 +66,16 @@ export function screenshots(images: unknown, className: string): TemplateResult[
     .map((src) => text(src).trim())
     .filter((src) => src !== '')
     .map((src) => html`<img class="quelvoImgCache ${className}" src=${brokenPicture} quelvo-src=${returnImg(src)} alt="" />`);
+}
+
+/**
+ * What the user is told of a request that did not go through: the request
+ * layer's message, else the server's `err`, else `fallback` (a reply the
+ * page cannot read says nothing of itself).
+ * @example failureText({ ret: false, err: '消息不存在' }, undefined, '删除失败') === '消息不存在'
+ */
+export function failureText(reply: unknown, error: RequestError | undefined, fallback: string): string {
+  return error?.msg || text(asRecord(reply)?.err) || fallback;
 }
 
 /** Whether a message is the administrators'. */

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { COMPLAINT_SUBMIT } from '../../script/feedback';
+import { COMPLAINT_SUBMIT, failureText } from '../../script/feedback';
 import {
   _ajax,
   _ajaxFile,
@@ -15,7 +15,7 @@ import {
   ready,
   timerWin,
 } from '../../script/quelvo';
-import { asRecord, isEmptyValue, text } from '../../script/wire';
+import { asRecord, isEmptyValue } from '../../script/wire';
 
 /** The longest complaint, in UTF-16 units as the server counts them. */
 const MAX_LENGTH = 250;
@@ -153,7 +153,7 @@ function submit(content: string, images: string[]): void {
         return;
       }
       busy = false;
-      _msg(error ? error.msg : text(answer?.err));
+      _msg(failureText(reply, error, '提交失败'));
     },
     { content, images: images.join(',') },
   );

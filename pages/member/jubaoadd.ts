@@ -1,6 +1,6 @@
-import { FEEDBACK_ADD } from '../../script/feedback';
+import { failureText, FEEDBACK_ADD } from '../../script/feedback';
 import { _ajax, _msg, ready, timerWin } from '../../script/quelvo';
-import { asRecord, isEmptyValue, text } from '../../script/wire';
+import { asRecord, isEmptyValue } from '../../script/wire';
 
 /** From the tap to the reply; for good once the feedback went through. */
 let busy = false;
@@ -31,7 +31,7 @@ function fabu(): void {
         return;
       }
       busy = false;
-      _msg(error ? error.msg : text(answer?.err));
+      _msg(failureText(reply, error, '提交失败'));
     },
     { content },
   );

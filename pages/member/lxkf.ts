@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { copy } from '../../script/clipboard';
-import { qqChatLink, qqGroupLink, SERVICE_CONTACTS, type ServiceContacts } from '../../script/feedback';
+import { failureText, qqChatLink, qqGroupLink, SERVICE_CONTACTS, type ServiceContacts } from '../../script/feedback';
 import { _ajax, _msg, platform, ready } from '../../script/quelvo';
 import { asRecord, text } from '../../script/wire';
 
@@ -9,7 +9,7 @@ ready(() => {
   _ajax(SERVICE_CONTACTS, (reply, error) => {
     const contacts = asRecord(asRecord(reply)?.ret);
     if (contacts) draw(contacts);
-    else _msg(error ? error.msg : text(asRecord(reply)?.err));
+    else _msg(failureText(reply, error, '加载失败'));
   });
 });
 

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import adminPicture from '../../image/member/admin.svg';
-import { FEEDBACK_DEL, FEEDBACK_LIST, fromAdmin, type FeedbackMessage } from '../../script/feedback';
+import { failureText, FEEDBACK_DEL, FEEDBACK_LIST, fromAdmin, type FeedbackMessage } from '../../script/feedback';
 import { _ajax, _listener, _msg, _url, ready, storedUser, type MemberInfo } from '../../script/quelvo';
 import { avatar } from '../../script/view';
 import { asRecord, isEmptyValue, list, text } from '../../script/wire';
@@ -30,12 +30,12 @@ ready((p) => {
 
 function load(): void {
   _ajax(FEEDBACK_LIST, (reply, error) => {
-    const answer = asRecord(reply);
-    if (!answer || error || !Array.isArray(answer.ret)) {
-      _msg(error ? error.msg : text(answer?.err));
+    const rows = asRecord(reply)?.ret;
+    if (!Array.isArray(rows)) {
+      _msg(failureText(reply, error, '加载失败'));
       return;
     }
-    messages = list<FeedbackMessage>(answer.ret);
+    messages = list<FeedbackMessage>(rows);
     draw();
   });
 }
@@ -82,7 +82,7 @@ function shanchu(id: unknown): void {
         draw();
         return;
       }
-      _msg(error ? error.msg : text(answer?.err));
+      _msg(failureText(reply, error, '删除失败'));
     },
     { id: key },
   );

@@ -150,6 +150,7 @@ describe('the complaint form', () => {
   it.each([
     { name: 'a refusal shows its err', answer: () => reply({ ret: '', err: '图片不存在，请重新上传' }), toast: '图片不存在，请重新上传' },
     { name: 'no reply shows the request layer’s message', answer: () => failure('offline'), toast: expect.any(String) },
+    { name: 'a reply it cannot read says the complaint did not go', answer: () => reply(null), toast: '提交失败' },
   ])('$name, keeps the form and uploads every screenshot again on the next tap', async ({ answer, toast }) => {
     const f = await form([], answer);
     f.write('广告');
@@ -293,10 +294,13 @@ describe('the feedback conversation', () => {
     expect(document.querySelectorAll('.fb-msg').length).toBe(3);
   });
 
-  it('a list that does not come shows the request layer’s message', async () => {
-    const fake = await open('member/yjfk', () => failure('timeout'));
-    expect(fake.toasts.length).toBe(1);
-    expect(fake.toasts[0]).not.toBe('');
+  it.each([
+    { name: 'that does not come shows the request layer’s message', answer: () => failure('timeout'), toast: '网络请求超时，请稍后重试' },
+    { name: 'it cannot read says so', answer: () => reply({ ret: { 0: MESSAGES[0] } }), toast: '加载失败' },
+    { name: 'refused shows err', answer: () => reply({ ret: false, err: '请先登录' }), toast: '请先登录' },
+  ])('a list $name', async ({ answer, toast }) => {
+    const fake = await open('member/yjfk', answer);
+    expect(fake.toasts).toEqual([toast]);
     expect(document.querySelectorAll('.fb-msg').length).toBe(0);
   });
 });
