@@ -104,8 +104,8 @@ export type Purchase = GatewayPurchase | OrderPurchase;
 
 /** How the page continues. */
 export interface PayOutcomes {
-  /** Paid from the balance, or through WeChat Pay (after the wait). */
-  paid(via: 'balance' | 'wechat'): void;
+  /** Paid from the balance, or through WeChat Pay (after the wait); `order` is the accepted `PayOrder`, for a page that shows its text. */
+  paid(via: 'balance' | 'wechat', order?: PayOrder): void;
   /** WeChat Pay failed (after the wait). */
   payFailed(): void;
   /** Code 400, for a page that acts on it; without it 400 shows the server's text like any refusal. */
@@ -192,7 +192,7 @@ export function payWindow(order: Purchase, outcomes: PayOutcomes, onBusy?: (busy
     const accepted = num(answer?.code, NaN) === ORDER_ACCEPTED;
     if (accepted && type === PAY_TYPE.balance) {
       closeIndicator();
-      outcomes.paid('balance');
+      outcomes.paid('balance', answer);
       end(true);
       return;
     }
@@ -202,7 +202,7 @@ export function payWindow(order: Purchase, outcomes: PayOutcomes, onBusy?: (busy
     if (accepted && ordernum && yuanToFen(amount) !== undefined) {
       toPay(ordernum, typeof amount === 'number' ? amount : text(amount).trim(), (success) => {
         closeIndicator();
-        if (success) outcomes.paid('wechat');
+        if (success) outcomes.paid('wechat', answer);
         else outcomes.payFailed();
         end(success);
       });
