@@ -130,8 +130,8 @@ ready((p) => {
   p.expose('out', out);
 });
 
-/** Renders the page from the stored record; a missing one is a logout. */
-function view(): void {
+/** Renders the page from the stored record, and gives it; a missing one is a logout. */
+function view(): MemberInfo | undefined {
   const user = memberRecord(platform().getPref('user'));
   setUser(user);
   if (!user) _uot();
@@ -140,13 +140,14 @@ function view(): void {
     badge = ROLE_BADGES[num(user.shenfen, -1)] ?? badge;
   }
   draw(user);
+  return user;
 }
 
 /** Asks the server for the member's record, then renders it; without a stored member nothing is asked. */
 function viewAjax(): void {
-  view();
+  const user = view();
   const sent = platform().getPref('token');
-  if (!memberRecord(platform().getPref('user')) || !sent) {
+  if (!user || !sent) {
     platform().refreshHeaderDone();
     return;
   }
