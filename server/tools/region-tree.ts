@@ -62,7 +62,7 @@ export function packageSource(): SourceNode[] {
   return JSON.parse(readFileSync(file, 'utf8')) as SourceNode[];
 }
 
-export const REGION_FILE = resolve(import.meta.dirname, '..', 'res', 'city.json');
+export const REGION_FILE = resolve(import.meta.dirname, '..', '..', 'res', 'city.json');
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   writeFileSync(REGION_FILE, `${JSON.stringify(regionTree(packageSource()))}\n`);

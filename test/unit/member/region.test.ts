@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { index_city_code } from '../../../script/index_city';
-import { packageSource, REGION_FILE, regionTree, type RegionNode } from '../../../tools/region-tree';
+import { packageSource, REGION_FILE, regionTree, type RegionNode } from '../../../server/tools/region-tree';
 import { FakeActionSelector } from '../../fake/action-selector';
 import { FakePlatform } from '../../fake/platform';
 
