@@ -118,6 +118,12 @@ export interface CardOptions {
   pictureRight?: boolean;
   /** Titles handed on to the windows the cards open as plain text: markup dropped, character references decoded. */
   plainTitles?: boolean;
+  /**
+   * A selection mark at the head of every card, carrying the entry's id in
+   * `data-id`; a tap on it runs this and opens nothing. The list's class
+   * `feed-marking` shows the marks, so cards drawn later follow the list.
+   */
+  mark?: (mark: HTMLElement) => void;
 }
 
 /** The feed column frame and the search results. */
@@ -126,6 +132,12 @@ export const FEED_CARDS: CardOptions = { follow: true, like: true, adverts: true
 export const HOME_PAGE_CARDS: CardOptions = { follow: false, like: false, adverts: false, microPosts: true };
 /** The recommendations under an article. */
 export const RECOMMENDED_CARDS: CardOptions = { follow: false, like: false, adverts: false, microPosts: false };
+/**
+ * The member's collections and reading history: every card with a selection
+ * mark, micro-posts without a follow button, no adverts.
+ * @example qvList((env: PageEnvelope<FeedEntry>) => feedCards(env, collectionCards((mark) => del(mark))))
+ */
+export const collectionCards = (mark: (mark: HTMLElement) => void): CardOptions => ({ follow: false, like: true, adverts: false, microPosts: true, mark });
 
 export type CardKind =
   | 'micro-post'
@@ -268,6 +280,17 @@ function excerptOf(item: FeedItem): string {
 
 const playIcon = html`<i class="feed-play" aria-hidden="true"></i>`;
 
+function selectionMark(item: FeedItem, options: CardOptions): TemplateResult | typeof nothing {
+  const onMark = options.mark;
+  if (!onMark) return nothing;
+  const tap = (event: Event) => {
+    // The card under the mark would open its entry.
+    event.stopPropagation();
+    onMark(event.currentTarget as HTMLElement);
+  };
+  return html`<button type="button" class="feed-mark" data-id=${text(item.id)} aria-label="选择" aria-pressed="false" @click=${tap}></button>`;
+}
+
 // The micro-post card.
 
 function postCard(item: FeedItem, options: CardOptions, viewer: MemberInfo | undefined): TemplateResult {
@@ -275,6 +298,7 @@ function postCard(item: FeedItem, options: CardOptions, viewer: MemberInfo | und
   const toAuthor = () => openAuthor(item);
   const ownEntry = Boolean(viewer) && text(item.uid) !== '' && sameId(viewer?.id, item.uid);
   return html`<article class="feed-card feed-post">
+    ${selectionMark(item, options)}
     ${user
       ? html`<header class="feed-author">
           ${lazyPicture(user.img, avatarPicture, 'feed-avatar', toAuthor)}
@@ -363,6 +387,7 @@ function articleCard(item: FeedItem, kind: CardKind, options: CardOptions): Temp
     case 'three-picture': {
       const pictures = pictureList(item.imagesArticleList);
       return html`<article class="feed-card feed-three">
+        ${selectionMark(item, options)}
         <div class="feed-title clamp-2" @click=${read}>${title}</div>
         <div class="feed-three-pics">${pictures.slice(0, 3).map((src, i) => backgroundPicture(src, 'feed-three-pic', viewPicture(item, i, pictures)))}</div>
         ${infoRow(item)}
@@ -370,17 +395,20 @@ function articleCard(item: FeedItem, kind: CardKind, options: CardOptions): Temp
     }
     case 'one-picture':
       return html`<article class="feed-card feed-one ${options.pictureRight ? 'feed-one-right' : ''}">
+        ${selectionMark(item, options)}
         ${backgroundPicture(item.image, 'feed-one-pic', viewPicture(item, 0, [picture(item.image)]))}
         <div class="feed-side" @click=${read}><div class="feed-title clamp-3">${title}</div>${infoRow(item)}</div>
       </article>`;
     case 'text':
       return html`<article class="feed-card feed-text" @click=${read}>
+        ${selectionMark(item, options)}
         <div class="feed-title clamp-2">${title}</div>
         <div class="feed-excerpt clamp-2">${excerptOf(item)}</div>
         ${infoRow(item)}
       </article>`;
     case 'picture-set':
       return html`<article class="feed-card feed-set" @click=${() => openPictureSet(item)}>
+        ${selectionMark(item, options)}
         <div class="feed-title clamp-2">${title}</div>
         <div class="feed-cover">
           ${lazyPicture(item.image, brokenPicture, 'feed-cover-img')}
@@ -390,12 +418,14 @@ function articleCard(item: FeedItem, kind: CardKind, options: CardOptions): Temp
       </article>`;
     case 'big-video':
       return html`<article class="feed-card feed-video-big" @click=${() => openVideo(item, options)}>
+        ${selectionMark(item, options)}
         <div class="feed-title clamp-2">${title}</div>
         <div class="feed-cover">${lazyPicture(item.image, brokenPicture, 'feed-cover-img')}${playIcon}</div>
         ${infoRow(item)}
       </article>`;
     default:
       return html`<article class="feed-card feed-video-small" @click=${() => openVideo(item, options)}>
+        ${selectionMark(item, options)}
         <div class="feed-bg feed-small-cover" style=${backdrop(item.image)}>${playIcon}</div>
         <div class="feed-side"><div class="feed-title clamp-3">${title}</div>${infoRow(item)}</div>
       </article>`;
