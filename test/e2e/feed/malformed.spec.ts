@@ -127,6 +127,11 @@ const CASES: MalformedCase[] = [
     page: 'the main window\'s unread counts',
     path: 'home/privatechat/getreadcount',
     member: true,
+    // The member's unseen chats would light the badge through the websocket, whatever this reply.
+    opened: async () => {
+      const { user } = await app().member();
+      await app().control('unread', { userid: user.id, chat_count: 0, message_count: 0 });
+    },
     check: async () => {
       await expect(main().locator('.qv-badge')).toBeHidden();
       await mainStillUsable();
