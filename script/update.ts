@@ -4,7 +4,7 @@
  * download in the overlay `up_modal`. The download is the system's business:
  * the app only hands it the address.
  */
-import { _ajaxNT, CheckUrl, platform, showDetail } from './quelvo';
+import { _ajaxNT, CheckUrl, platform, showDetail, type RequestError } from './quelvo';
 import { asRecord, num, text } from './wire';
 
 /** The reply of `api/index/appurl`, a bare record. */
@@ -69,16 +69,17 @@ export type VersionAnswer = 'newer' | 'current' | 'unknown';
 /**
  * Asks for the current release and opens `up_modal` when it is newer than
  * the installed version; `answered` hears what was found whenever the
- * request ends. In store-review mode nothing is asked and nothing heard.
+ * request ends, with the request's error when there was no reply. In
+ * store-review mode nothing is asked and nothing heard.
  * @example setTimeout(updateVision, 1000); updateVision((found) => { if (found === 'current') _msg('当前已是最新版本'); })
  */
-export function updateVision(answered?: (found: VersionAnswer) => void): void {
+export function updateVision(answered?: (found: VersionAnswer, error?: RequestError) => void): void {
   const p = platform();
   if (num(p.getPref('app')) === 1) return;
-  _ajaxNT<VersionInfo>('api/index/appurl', (reply) => {
+  _ajaxNT<VersionInfo>('api/index/appurl', (reply, error) => {
     const release = offeredRelease(reply, p.systemType);
     const found: VersionAnswer = !release ? 'unknown' : versionCompare(p.plugin('appInfo').version, release.version) === true ? 'newer' : 'current';
-    if (typeof answered === 'function') answered(found);
+    if (typeof answered === 'function') answered(found, error);
     if (release && found === 'newer') showDetail(UP_MODAL, { appurl: release.appurl, must: release.must });
   });
 }

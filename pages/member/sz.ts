@@ -45,8 +45,9 @@ ready((p) => {
 
 /** The version check on a tap: the installed version stays shown, a newer one is offered, none is said so. */
 function banben(): void {
-  updateVision((found) => {
+  updateVision((found, error) => {
     if (found === 'current') _msg('当前已是最新版本');
+    else if (error) _msg(error.msg);
   });
 }
 

@@ -123,7 +123,7 @@ function changeInfo(): void {
         _msg(error?.msg);
         return;
       }
-      _msg(answer.msg);
+      if (text(answer.msg)) _msg(answer.msg);
       if (num(answer.code) === 200) timerWin();
       else saving = false;
     },

@@ -104,7 +104,7 @@ function change(field: Change): void {
         _msg(error?.msg);
         return;
       }
-      _msg(answer.msg);
+      if (text(answer.msg)) _msg(answer.msg);
       if (num(answer.code) !== 200) return;
       if (user) user = { ...user, ...field };
       draw();

@@ -89,7 +89,7 @@ describe('the settings page', () => {
       { case: '1.2 against 1.2.0', system: 'android' as const, version: '1.2', answer: release({ appnum: '9.9' }, { anzhuonum: '1.2.0' }), toast: '当前已是最新版本' },
       { case: 'an older server version', system: 'ios' as const, version: '2.0', answer: release({ appnum: '1.9.9' }, {}), toast: '当前已是最新版本' },
       { case: 'a code other than 200', system: 'android' as const, version: '1.0', answer: release({}, { anzhuonum: '2.0' }, 500) },
-      { case: 'no reply', system: 'android' as const, version: '1.0', answer: failure() },
+      { case: 'no reply', system: 'android' as const, version: '1.0', answer: failure(), toast: OFFLINE },
     ])('$case', async ({ system, version, answer, overlay, toast }) => {
       const fake = await open({ system, version, answer });
       rowByLabel('当前版本')!.click();
