@@ -60,6 +60,8 @@ export interface Order {
   paid: boolean;
   /** The WeChat prepay id last issued for it. */
   prepayid?: string;
+  /** What the first paid notice does at once, beyond marking it paid: a recharge credits the balance then. */
+  onPaid?: () => void;
 }
 
 /**

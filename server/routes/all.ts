@@ -29,6 +29,7 @@ import { memberListRoutes } from './member/lists';
 import { profileRoutes } from './member/profile';
 import { publishRoutes } from './feed/publish';
 import { recordRoutes } from './catalogue/records';
+import { rechargeRoutes } from './wallet/recharge';
 import { shopRoutes } from './catalogue/shop';
 import { threadRoutes } from './feed/threads';
 import { unreadRoutes } from './core/unread';
@@ -41,4 +42,4 @@ import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes, peopleRoutes, consultRoutes, profileRoutes, memberListRoutes, feedbackRoutes, addressRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes, peopleRoutes, consultRoutes, profileRoutes, memberListRoutes, feedbackRoutes, addressRoutes, rechargeRoutes];

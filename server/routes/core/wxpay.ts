@@ -33,7 +33,11 @@ export const wxpayRoutes: RouteFamily = (routes) => {
   routes.add('api/wxpay/notify', ({ fields, session }) => {
     const order = orderOfPrepay(session, fields.prepayid ?? '');
     if (!order || fields.result_code !== 'SUCCESS') return { return_code: 'FAIL', return_msg: 'unknown prepay id' };
-    order.paid = true;
+    // WeChat may tell the same payment twice: only the first notice pays the order.
+    if (!order.paid) {
+      order.paid = true;
+      order.onPaid?.();
+    }
     return { return_code: 'SUCCESS' };
   });
 };
