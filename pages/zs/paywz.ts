@@ -22,7 +22,7 @@ ready((p) => {
 
   /** The server's answer, then the window closes. */
   const answered = (msg: unknown): void => {
-    _msg(msg);
+    if (text(msg)) _msg(msg);
     timerWin();
   };
 

@@ -298,10 +298,11 @@ describe('the booking page', () => {
     { name: 'the balance refused (too low)', method: 'balance' as const, order: reply({ code: 300, msg: '余额不足，请先充值' }), toast: '余额不足，请先充值' },
     { name: 'WeChat refused', method: 'wechat' as const, order: reply({ code: 400, msg: '该时段不可预约' }), toast: '该时段不可预约' },
     { name: 'WeChat accepted without an order number', method: 'wechat' as const, order: reply({ code: 200, msg: '下单失败', price: '0.50' }), toast: '下单失败' },
+    { name: 'an answer without a text', method: 'wechat' as const, order: reply({}), toast: undefined },
   ])('$name: its msg, no payment, and the window closes', async ({ method, order, toast }) => {
     await book(order);
     await tap(method);
-    expect(fake.toasts).toEqual([toast]);
+    expect(fake.toasts).toEqual(toast === undefined ? [] : [toast]);
     expect(payments).toEqual([]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(fake.closedWindows).toEqual([undefined]);
