@@ -109,7 +109,8 @@ test('a doctor\'s page starts at the 预约 tab; the introduction opens in full 
   await expect(home.locator('.u-tab.active')).toHaveText('预约');
   const windows = await app.windows();
   expect(windows.find((w) => w.name === 'u_win')!.frames.map((f) => f.name)).toContain('uGroup_0');
-  await expect(app.frame('u_win', 'uGroup_0').locator('.qv-placeholder dd')).toHaveText(['"9002"']);
+  await expect(app.frame('u_win', 'uGroup_0').locator('.yy-tip')).toHaveText('您可预约7天内医生的电话问诊时间');
+  expect((await app.requests()).map((r) => r.path)).toContain('index.php/api/article/zsview/type/1/id/9002');
 
   expect(Math.abs(await groupGap(page))).toBeLessThanOrEqual(1);
   const intro = home.locator('.u-jianjie');
