@@ -46,6 +46,8 @@ export interface MemberInfo {
   mobile?: string;
   /** The bound Alipay payee account; empty when none. */
   alizh?: string;
+  /** The name of the bound Alipay payee; empty when not known. */
+  aliname?: string;
   /** The payee name of the bound WeChat payee code; empty when none. */
   wxname?: string;
   /** Contact phone of the profile (not the account phone). */
@@ -138,12 +140,19 @@ export function keepMemberAnswer(sent: unknown, reply: ServerReply | undefined, 
 
 /**
  * Refreshes the stored member record for the page's token, as
- * {@link keepMemberAnswer} keeps it.
- * @example viewA()
+ * {@link keepMemberAnswer} keeps it; `done` hears what became of the answer.
+ * @example viewA(); viewA((answer) => { if (answer === 'stored') drawCoins(); })
  */
-export function viewA(): void {
+export function viewA(done?: (answer: MemberAnswer) => void): void {
   const sent = _token;
-  _ajaxNT<ServerReply>('api/member/info', (reply, error) => keepMemberAnswer(sent, reply, error), { token: sent, deviceId: platform().deviceId });
+  _ajaxNT<ServerReply>(
+    'api/member/info',
+    (reply, error) => {
+      const answer = keepMemberAnswer(sent, reply, error);
+      if (typeof done === 'function') done(answer);
+    },
+    { token: sent, deviceId: platform().deviceId },
+  );
 }
 
 /** Empties the page's copies of the login, for a page that shows the logged-out state at once. */
