@@ -13,6 +13,7 @@ import { families as defaultFamilies } from './routes/all';
 import { serveCharge } from './routes/feed/charge';
 import { serveFeedbackControl } from './routes/member/feedback';
 import { serveUploads } from './routes/core/uploads';
+import { serveWithdrawalControl } from './routes/wallet/withdrawal';
 import { loadSeed } from './seed';
 import { sessionName, SessionStore, type Session } from './session';
 import { SocketHub } from './socket';
@@ -88,6 +89,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
   serveUploads(app, sessions);
   serveCharge(app, sessions);
   serveFeedbackControl(app, sessions);
+  serveWithdrawalControl(app, sessions);
 
   const publicDir = join(samplesDir, 'public');
   if (existsSync(publicDir)) await app.register(fastifyStatic, { root: publicDir, prefix: '/public/', decorateReply: false });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { memberOnly, type RouteFamily, type UploadedFile } from '../../routes';
-import { sessionName, type SessionStore } from '../../session';
+import { sessionName, type Session, type SessionStore } from '../../session';
 
 /** Where uploaded pictures are kept, as the server paths it answers name them. */
 const UPLOAD_DIR = 'public/uploads/member';
@@ -32,6 +32,19 @@ function day(now = new Date()): string {
 }
 
 /**
+ * Keeps a member's uploaded picture in the session under a server path of
+ * ours (nothing of the client's file name reaches a path); undefined for a
+ * file that is no picture by its bytes.
+ */
+export function keepPicture(session: Session, member: number, file: UploadedFile): string | undefined {
+  const kind = pictureKind(file);
+  if (!kind) return undefined;
+  const path = `${UPLOAD_DIR}/${day()}/${randomBytes(16).toString('hex')}.${kind.ext}`;
+  session.keepUpload(path, { mimetype: kind.mimetype, data: file.data, member });
+  return path;
+}
+
+/**
  * `api/member/imagesUpload`, addressed under the base itself: the member's
  * picture in the file field `image` is kept in the session, and `ret` names
  * its server path, which `GET /<path>` serves back to the same session.
@@ -42,12 +55,8 @@ export const uploadRoutes: RouteFamily = (routes) => {
     memberOnly(({ files, session }, member) => {
       const file = files.find((f) => f.field === 'image');
       if (!file || file.data.length === 0) return NO_FILE;
-      const kind = pictureKind(file);
-      if (!kind) return NOT_A_PICTURE;
-      // The stored name is ours: nothing of the client's file name reaches a path.
-      const path = `${UPLOAD_DIR}/${day()}/${randomBytes(16).toString('hex')}.${kind.ext}`;
-      session.keepUpload(path, { mimetype: kind.mimetype, data: file.data, member: member.id });
-      return { ret: path };
+      const path = keepPicture(session, member.id, file);
+      return path ? { ret: path } : NOT_A_PICTURE;
     }),
   );
 };

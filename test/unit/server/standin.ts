@@ -35,6 +35,8 @@ export function standInServer(options: Omit<StandInOptions, 'distDir'> = {}) {
     session = freshSession();
   });
   const server = (): FastifyInstance => app!;
+  /** The running test's own session, for requests a test builds itself. */
+  const currentSession = (): string => session;
 
   /** A request of the app's, its fields form-encoded as the app sends them. */
   async function post(path: string, fields: Fields = {}, inSession = session): Promise<Reply> {
@@ -98,5 +100,5 @@ export function standInServer(options: Omit<StandInOptions, 'distDir'> = {}) {
     return found;
   }
 
-  return { server, freshSession, post, control, login, balance, upload, pages };
+  return { server, freshSession, currentSession, post, control, login, balance, upload, pages };
 }
