@@ -1,6 +1,7 @@
 import { pageNumber, type RouteFamily } from '../../routes';
 import { sample } from '../../samples';
 import { jobColumns } from '../catalogue/seed';
+import { fullAddress } from '../docs/seed';
 
 interface ColumnSeed {
   look: { bg: string; bgSelected: string; fixedSize: { w: number; h?: number }; size: { w: number; h?: number } };
@@ -10,7 +11,8 @@ interface ColumnSeed {
 
 interface CategorySeed {
   per_page: number;
-  categories: { id: number; name: string; parent_id: number }[];
+  /** `image`, a server path, only where the category has a picture (the top level). */
+  categories: { id: number; name: string; parent_id: number; image?: string }[];
 }
 
 const columnSeed = sample<ColumnSeed>('core/columns.json');
@@ -37,16 +39,18 @@ function columnList(mid: string, wei: string): { data: Record<string, unknown>[]
   return { data, typeid: data.map((c) => c.id) };
 }
 
-/** One page of the sub-categories of `parent`; past the end the page is empty. */
-function categoryPage(parent: string, page: number): { ret: { data: Record<string, unknown>[]; total: number; per_page: number; current_page: number } } {
+/** One page of the sub-categories of `parent`, pictures as full addresses; past the end the page is empty. */
+function categoryPage(parent: string, page: number, origin: string): { ret: { data: Record<string, unknown>[]; total: number; per_page: number; current_page: number } } {
   const { per_page, categories } = categorySeed();
   const children = categories.filter((c) => String(c.parent_id) === parent.trim());
-  const data = children.slice((page - 1) * per_page, page * per_page).map((c) => ({ ...c }));
+  const data = children
+    .slice((page - 1) * per_page, page * per_page)
+    .map(({ image, ...c }) => (image === undefined ? { ...c } : { ...c, image: fullAddress(origin, image) }));
   return { ret: { data, total: children.length, per_page, current_page: page } };
 }
 
 /** The column lists of the category bars and the mall's sub-categories, for every caller, member or not. */
 export const columnRoutes: RouteFamily = (routes) => {
   routes.add('api/article/typeid', ({ fields }) => columnList(String(fields.mid ?? '').trim(), String(fields.wei ?? '').trim()));
-  routes.add('api/mall.goods/category', ({ fields }) => categoryPage(fields.parent_id ?? '0', pageNumber(fields.page)));
+  routes.add('api/mall.goods/category', ({ fields, origin }) => categoryPage(fields.parent_id ?? '0', pageNumber(fields.page), origin));
 };
