@@ -5,8 +5,11 @@
  */
 import type { ProductCategory } from './devices';
 import { changeNavBg, type NavItem } from './navbar';
+import type { GoodsCategory } from './shop';
 import { _ajax, _msg, type ServerReply } from './quelvo';
 import { asRecord, list, num, text } from './wire';
+
+export type { GoodsCategory } from './shop';
 
 /** The reply of `api/article/typeid`: bar item i is `data[i]`, frame i shows column `typeid[i]`. */
 export interface ColumnList {
@@ -14,12 +17,6 @@ export interface ColumnList {
   typeid: number[];
 }
 
-/** A mall category, one entry of the pages of `api/mall.goods/category`; owned by the mall, read here for `id` and `name`. */
-export interface GoodsCategory {
-  id: number | string;
-  name: string;
-  [field: string]: unknown;
-}
 
 /** The gathered sub-categories, as `getShopMyTypeid` hands them over. */
 export interface GoodsCategoryList {
@@ -72,10 +69,11 @@ export function getMyTypeid(callback: (shown: ColumnList, all: ColumnList) => vo
 /**
  * Every sub-category of mall category `cid`, gathered page by page. A page
  * that comes back empty ends the list with what the earlier pages brought;
- * a reply without `data` calls back with nothing.
- * @example getShopTypeid(7, (list) => showChips(list))
+ * a reply without `data` calls back with nothing, and so does a failed
+ * request, after a toast of its message; either way `failed` runs.
+ * @example getShopTypeid(7, (list) => showChips(list), () => showParentOnly())
  */
-export function getShopTypeid(cid: number | string, callback: (list: GoodsCategory[]) => void): void {
+export function getShopTypeid(cid: number | string, callback: (list: GoodsCategory[]) => void, failed?: () => void): void {
   const gathered: GoodsCategory[] = [];
   const ask = (page: number): void => {
     _ajax<ServerReply>(
@@ -83,11 +81,15 @@ export function getShopTypeid(cid: number | string, callback: (list: GoodsCatego
       (reply, error) => {
         if (error) {
           _msg(error.msg);
+          failed?.();
           return;
         }
         const envelope = asRecord(asRecord(reply)?.ret) ?? asRecord(reply);
         const entries = envelope?.data;
-        if (!Array.isArray(entries)) return;
+        if (!Array.isArray(entries)) {
+          failed?.();
+          return;
+        }
         if (entries.length === 0) {
           callback(gathered);
           return;
@@ -106,13 +108,17 @@ export function getShopTypeid(cid: number | string, callback: (list: GoodsCatego
 
 /**
  * The same, handed over as one record `{data}`, twice.
- * @example getShopMyTypeid((list) => view(list.data), 7)
+ * @example getShopMyTypeid((list) => view(list.data), 7, () => view([]))
  */
-export function getShopMyTypeid(callback: (shown: GoodsCategoryList, all: GoodsCategoryList) => void, cid: number | string): void {
-  getShopTypeid(cid, (data) => {
-    const list = { data };
-    callback(list, list);
-  });
+export function getShopMyTypeid(callback: (shown: GoodsCategoryList, all: GoodsCategoryList) => void, cid: number | string, failed?: () => void): void {
+  getShopTypeid(
+    cid,
+    (data) => {
+      const list = { data };
+      callback(list, list);
+    },
+    failed,
+  );
 }
 
 /** What the column request counts as no list at all. */

@@ -160,6 +160,21 @@ describe('mall sub-categories', () => {
     expect(fake.toasts).toEqual(['网络请求超时，请稍后重试']);
   });
 
+  it.each([
+    { name: 'a refusal', respond: () => reply({ ret: false, err: '分类不存在' }), failed: 1 },
+    { name: 'an unreachable server', respond: () => failure('offline'), failed: 1 },
+    { name: 'a failure on a later page', respond: (req: HttpRequest) => (req.fields?.page === 2 ? failure('timeout') : mall(45, 20)(req)), failed: 1 },
+    { name: 'a full list', respond: mall(45, 20), failed: 0 },
+  ])('getShopMyTypeid tells the caller of $name once, or not at all', async ({ respond, failed }) => {
+    fake.respond(respond);
+    const { typeid } = await load(fake);
+    const got = vi.fn();
+    const lost = vi.fn();
+    typeid.getShopMyTypeid(got, 7, lost);
+    await flush(8);
+    expect([got.mock.calls.length, lost.mock.calls.length]).toEqual([1 - failed, failed]);
+  });
+
   it('getShopMyTypeid hands one {data} record over as both arguments', async () => {
     fake.respond(mall(3, 20));
     const { typeid } = await load(fake);
