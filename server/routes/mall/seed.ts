@@ -80,3 +80,32 @@ export function idOf(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
 }
+
+/**
+ * The ids of a `list` field: the JSON text of a list of ids, as texts or
+ * numbers; duplicates dropped. Undefined when it is no such list or holds no id.
+ * @example idList('["3","7"]') → [3, 7]; idList('3,7') === undefined
+ */
+export function idList(text: string | undefined): number[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? '');
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) return undefined;
+  const ids = parsed.map(idOf);
+  return ids.every((id) => id !== undefined) ? [...new Set(ids as number[])] : undefined;
+}
+
+/**
+ * A quantity from a form field: a whole number of units from 1 to `stock`, or the refusal.
+ * @example quantityOf('3', 20) === 3; quantityOf('0', 20) === '数量不能小于1'
+ */
+export function quantityOf(value: string | undefined, stock: number): number | string {
+  const text = (value ?? '').trim();
+  if (!/^\d{1,9}$/.test(text)) return '数量有误';
+  const num = Number(text);
+  if (num < 1) return '数量不能小于1';
+  return num > stock ? '库存不足' : num;
+}

@@ -6,7 +6,6 @@ const { post, login, pages } = standInServer();
 
 const inRet = (reply: Reply) => reply.ret as Envelope<Reply>;
 const all = async (path: string, fields: Fields = {}) => (await pages<Reply>(path, fields, { envelope: inRet })).flatMap((page) => page.data);
-const goodsIds = async (fields: Fields = {}) => (await all('api/mall.goods/goodsList', fields)).map((row) => row.id);
 
 /** The sample's withdrawn goods. */
 const WITHDRAWN = 1048;
@@ -102,5 +101,101 @@ describe('categories', () => {
   it('give the top level its pictures as full addresses', async () => {
     const { ret } = await post('api/mall.goods/category', { parent_id: '0', page: '1' });
     expect((ret as Envelope<Reply>).data).toEqual([1, 2, 3].map((id) => ({ id, name: expect.any(String), parent_id: 0, image: expect.stringMatching(new RegExp(`^http://[^/]+/public/uploads/goods/cat-${id}\\.png$`)) })));
+  });
+});
+
+const favourites = async (token: string) => all('api/mall.member/favourite', { token });
+const cart = async (token: string) => all('api/mall.member/cart', { token });
+
+describe('favourites', () => {
+  it("lists the member's own, the latest first, withdrawn goods included", async () => {
+    const rows = await favourites(await login(8));
+    expect(rows.map((row) => row.goods_id)).toEqual([WITHDRAWN, 1010, 1004]);
+    expect(rows[2]).toEqual({ id: expect.any(Number), goods_id: 1004, create_time: '2027-02-20 09:30', image: expect.stringMatching(/^http:.*\/goods\/1\.png$/), name: '凸阵探头 C5-2 兼容款', price: '3680.00' });
+    expect(await favourites(await login(1))).toEqual([]);
+  });
+
+  it('adds goods once; the detail then shows it held', async () => {
+    const token = await login(1);
+    expect(await post('api/mall.member/addFavourite', { token, goods_id: '1001' })).toEqual({ ret: '收藏成功' });
+    expect(await post('api/mall.member/addFavourite', { token, goods_id: '1001' })).toEqual({ ret: false, err: '您已收藏该商品' });
+    expect(await post('api/mall.goods/goodsDetail', { token, goods_id: '1001' })).toMatchObject({ ret: { is_favourite: 1 } });
+    expect(await favourites(token)).toEqual([expect.objectContaining({ goods_id: 1001, create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })]);
+  });
+
+  it('deletes the favourites a list of ids names, as texts or numbers, only among the token\'s own', async () => {
+    const token = await login(8);
+    const [first, second, third] = await favourites(token);
+    expect(await post('api/mall.member/delFavourite', { token, list: JSON.stringify([String(first.id), second.id]) })).toEqual({ ret: '删除成功' });
+    expect(await favourites(token)).toEqual([third]);
+    expect(await post('api/mall.member/delFavourite', { token: await login(1), list: JSON.stringify([String(third.id)]) })).toEqual({ ret: false, err: '收藏不存在' });
+    expect(await favourites(token)).toEqual([third]);
+  });
+
+  it.each<{ name: string; path: string; fields: Fields; err: string }>([
+    { name: 'a withdrawn goods', path: 'api/mall.member/addFavourite', fields: { goods_id: String(WITHDRAWN) }, err: '该商品已下架' },
+    { name: 'an unknown goods', path: 'api/mall.member/addFavourite', fields: { goods_id: '77' }, err: '商品不存在' },
+    { name: 'a list that is no JSON', path: 'api/mall.member/delFavourite', fields: { list: '1,2' }, err: '请选择商品' },
+    { name: 'an empty list', path: 'api/mall.member/delFavourite', fields: { list: '[]' }, err: '请选择商品' },
+    { name: 'a list holding no ids', path: 'api/mall.member/delFavourite', fields: { list: '[{"id":1}]' }, err: '请选择商品' },
+  ])('refuses $name', async ({ path, fields, err }) => {
+    expect(await post(path, { token: await login(8), ...fields })).toEqual({ ret: false, err });
+  });
+});
+
+describe('cart', () => {
+  it("lists the member's lines, the latest first, a withdrawn one marked", async () => {
+    const rows = await cart(await login(8));
+    expect(rows.map((row) => [row.goods_id, row.num, row.is_hidden])).toEqual([
+      [1012, 1, 0],
+      [WITHDRAWN, 1, 1],
+      [1005, 2, 0],
+    ]);
+    expect(rows[0]).toEqual({ id: expect.any(Number), goods_id: 1012, is_hidden: 0, image: expect.stringMatching(/^http:.*\/goods\/5\.png$/), name: '脚踏开关（冻结）', stock: 40, price: '120.00', num: 1 });
+  });
+
+  it('adds goods; the same goods again adds to its line, never past the stock', async () => {
+    const token = await login(1);
+    expect(await post('api/mall.member/addCart', { token, goods_id: '1001', num: '15' })).toEqual({ ret: '加入购物车成功' });
+    expect(await post('api/mall.member/addCart', { token, goods_id: '1002', num: '1' })).toEqual({ ret: '加入购物车成功' });
+    expect(await post('api/mall.member/addCart', { token, goods_id: '1001', num: '5' })).toEqual({ ret: '加入购物车成功' });
+    expect(await post('api/mall.member/addCart', { token, goods_id: '1001', num: '1' })).toEqual({ ret: false, err: '库存不足' });
+    expect((await cart(token)).map((row) => [row.goods_id, row.num])).toEqual([
+      [1002, 1],
+      [1001, 20],
+    ]);
+  });
+
+  it.each<{ num: string; err?: string }>([
+    { num: '1' },
+    { num: '20' },
+    { num: '21', err: '库存不足' },
+    { num: '0', err: '数量不能小于1' },
+    { num: '-1', err: '数量有误' },
+    { num: '2.5', err: '数量有误' },
+    { num: '', err: '数量有误' },
+  ])('takes a quantity of "$num" within a stock of 20, in a new line and in a change', async ({ num, err }) => {
+    const token = await login(1);
+    const answer = (ok: string) => (err ? { ret: false, err } : { ret: ok });
+    expect(await post('api/mall.member/addCart', { token, goods_id: '1001', num })).toEqual(answer('加入购物车成功'));
+    await post('api/mall.member/addCart', { token, goods_id: '1001', num: '3' });
+    const [line] = await cart(token);
+    expect(await post('api/mall.member/cartChangeNum', { token, cart_id: String(line.id), num })).toEqual(answer('修改成功'));
+    expect((await cart(token))[0].num).toBe(err ? line.num : Number(num));
+  });
+
+  it("changes and deletes only the token's member's lines; a withdrawn line is not changed", async () => {
+    const token = await login(8);
+    const [line, withdrawn, last] = await cart(token);
+    const other = await login(1);
+    expect(await post('api/mall.member/cartChangeNum', { token: other, cart_id: String(line.id), num: '2' })).toEqual({ ret: false, err: '购物车商品不存在' });
+    expect(await post('api/mall.member/delCart', { token: other, list: JSON.stringify([String(line.id)]) })).toEqual({ ret: false, err: '购物车商品不存在' });
+    expect(await post('api/mall.member/cartChangeNum', { token, cart_id: String(withdrawn.id), num: '1' })).toEqual({ ret: false, err: '该商品已下架' });
+    expect(await post('api/mall.member/delCart', { token, list: JSON.stringify([String(withdrawn.id), String(line.id)]) })).toEqual({ ret: '删除成功' });
+    expect(await cart(token)).toEqual([last]);
+  });
+
+  it.each(['api/mall.member/cart', 'api/mall.member/addCart', 'api/mall.member/favourite', 'api/mall.member/delCart'])('%s asks for a login', async (path) => {
+    expect(await post(path, { goods_id: '1001', num: '1', list: '["1"]' })).toEqual({ ret: false, err: '请先登录' });
   });
 });
