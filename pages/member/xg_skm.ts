@@ -1,3 +1,7 @@
-import { startPlaceholder } from '../../script/placeholder';
+import { ready, timerWin } from '../../script/quelvo';
+import { wechatPayeeForm } from '../../script/wallet';
 
-startPlaceholder('微信收款码', '微信收款码的绑定将随钱包开放。', { header: false });
+/** Binds or changes the WeChat payee code, in the shell titled "绑定收款码" or "修改收款码". */
+ready(() => {
+  wechatPayeeForm(document.querySelector<HTMLFormElement>('.wl-bind')!, () => timerWin(undefined, 'member_win'), true);
+});

@@ -51,10 +51,15 @@ function removeAll(selector: string): void {
   document.querySelectorAll(selector).forEach((el) => el.remove());
 }
 
-/** The envelope inside a reply, or the text to show instead. */
-export function pickEnvelope(url: string, reply: unknown): { envelope: PageEnvelope } | { err: string } {
+/**
+ * The envelope inside a reply, or the text to show instead. A page that is
+ * a bare list (or one under `ret`) carries no totals: `unbounded`, its list
+ * ends with a page without rows.
+ */
+export function pickEnvelope(url: string, reply: unknown): { envelope: PageEnvelope; unbounded?: true } | { err: string } {
   const whole = asRecord(reply);
   let envelope: unknown = whole && !isEmptyValue(whole.ret) ? whole.ret : reply;
+  if (Array.isArray(envelope)) return { envelope: { data: envelope as Record<string, unknown>[] }, unbounded: true };
   if (NESTED_ENVELOPES.some((family) => url.includes(family))) {
     const inner = asRecord(asRecord(envelope)?.data);
     if (!inner) return { err: text(asRecord(envelope)?.err) || text(whole?.err) || '暂无数据' };
@@ -157,7 +162,7 @@ export function _lists(
       }
       const perPage = num(envelope.per_page);
       const pages = perPage > 0 ? Math.ceil(num(envelope.total) / perPage) : 0;
-      const last = pages <= page;
+      const last = picked.unbounded ? list(envelope.data).length === 0 : pages <= page;
       if (last) {
         listState.heigutgao = 0;
         putEndMarker();
@@ -171,9 +176,19 @@ export function _lists(
       platform().quickTap(view ?? document);
       _UILoadingClose();
       afterPage?.(last);
+      // Without totals only an empty page ends the list, and a list too short to scroll would never ask for it.
+      if (picked.unbounded && !last && !scrollsPastThreshold()) {
+        listState.pagenum = page + 1;
+        _lists(url, page + 1, '', data, callback, afterPage);
+      }
     },
     fields,
   );
+}
+
+function scrollsPastThreshold(): boolean {
+  const el = document.scrollingElement ?? document.documentElement;
+  return el.scrollHeight - el.clientHeight - el.scrollTop > threshold;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { platform, type HttpError } from '../../platform/page';
+import { platform, type HttpError, type HttpRequest } from '../../platform/page';
 import { qv_url } from '../build-settings';
 
 /** A form-field record as callers hand it over. */
@@ -65,8 +65,12 @@ function isTokenReply(url: string): boolean {
   return TOKEN_REPLIES.has(url.toLowerCase().replace(/\/+$/, ''));
 }
 
-async function send(address: string, fields: Fields | undefined): Promise<{ reply?: unknown; error?: RequestError }> {
-  const result = await platform().request({ url: address, method: fields ? 'POST' : 'GET', fields });
+async function send(
+  address: string,
+  fields: Fields | undefined,
+  extra: Pick<HttpRequest, 'files' | 'timeout'> = {},
+): Promise<{ reply?: unknown; error?: RequestError }> {
+  const result = await platform().request({ url: address, method: fields ? 'POST' : 'GET', fields, ...extra });
   if (result.ok) return { reply: result.value };
   const { kind, statusCode } = result.error;
   return { error: { kind, statusCode, msg: FAILURE_TEXT[kind] } };
@@ -112,4 +116,42 @@ export function _ajaxNT<T = ServerReply>(url: string, callback: ReplyCallback<T>
   if (data) console.log(loggableFields(data));
   console.log(address);
   void send(address, data).then(({ reply, error }) => deliver<T>(callback, reply, error));
+}
+
+/** A form post of the wallet waits this long for its reply; one with a picture longer. */
+const DIRECT_TIMEOUT_MS = 30_000;
+const DIRECT_UPLOAD_TIMEOUT_MS = 60_000;
+
+/** A local picture that is gone by the time it is sent. */
+const NO_LOCAL_FILE: RequestError = { kind: 'parse', msg: '图片读取失败，请重新选择' };
+
+/**
+ * Posts `fields` with the stored token (field `token`) to `path` directly
+ * under the base address, without `index.php/`: the wallet's own actions.
+ * With `files` (field name to local path) the post is multipart.
+ * `callback(reply, error)` runs once, as for `_ajax`.
+ * @example directPost('Api/user/bangdingz', (reply, error) => ..., { uid, name, zhanghao })
+ * @example directPost('api/User/bangdingwx', done, { uid, name }, { image: picked.data })
+ */
+export function directPost<T = ServerReply>(path: string, callback: ReplyCallback<T>, fields: Fields, files?: Record<string, string>): void {
+  const address = qv_url + path.replace(/^\/+/, '');
+  const all: Fields = { ...fields, token: platform().getPref('token') ?? '' };
+  console.log(address);
+  console.log(loggableFields(files ? { ...all, ...files } : all));
+  let parts: HttpRequest['files'];
+  if (files) {
+    parts = {};
+    for (const [field, local] of Object.entries(files)) {
+      const blob = local ? platform().readFile(local) : undefined;
+      if (!blob) {
+        deliver(callback, undefined, NO_LOCAL_FILE);
+        return;
+      }
+      parts[field] = { blob, filename: local.slice(local.lastIndexOf('/') + 1) || 'file' };
+    }
+  }
+  void send(address, all, { files: parts, timeout: parts ? DIRECT_UPLOAD_TIMEOUT_MS : DIRECT_TIMEOUT_MS }).then(({ reply, error }) => {
+    if (!error) console.log(JSON.stringify(reply));
+    deliver(callback, reply, error);
+  });
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePlatform } from '../../fake/platform';
-import { loadPage } from '../../fake/page';
+import { flush, freshLibrary, loadPage } from '../../fake/page';
 
 describe('hongbao', () => {
   // Sanitising itself is checked in the browser tests: the test DOM's parser
@@ -39,10 +39,13 @@ describe('placeholders hosted by the shell', () => {
     document.documentElement.replaceChild(document.createElement('body'), document.body);
   });
 
-  it.each(['member/chong'])('%s draws no header of its own and shows what it was given', async (path) => {
-    const fake = new FakePlatform({ pageParam: { url: path, title: 't' } });
-    await loadPage(path, fake);
+  it('one in a shell draws no header of its own and shows what it was given', async () => {
+    const fake = new FakePlatform({ pageParam: { url: 'member/later', title: 't' } });
+    await freshLibrary(fake);
+    const { startPlaceholder } = await import('../../../script/placeholder');
+    startPlaceholder('稍后', '稍后开放。', { header: false });
+    await flush();
     expect(document.querySelector('.qv-header')).toBeNull();
-    expect(document.querySelector('.qv-placeholder dl')!.textContent).toContain(path);
+    expect(document.querySelector('.qv-placeholder dl')!.textContent).toContain('member/later');
   });
 });
