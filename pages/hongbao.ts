@@ -7,4 +7,13 @@ ready((p) => {
   render(serverHtml(p.pageParam.span), document.querySelector<HTMLElement>('.hongbao-span')!);
   document.querySelectorAll('.hongbao-h1, .hongbao-span').forEach((box) => linksAbove(box));
   document.addEventListener('click', () => platform().closeFrame());
+  const packet = document.querySelector<HTMLElement>('.hongbao')!;
+  const picture = packet.querySelector<HTMLImageElement>('.hongbao-picture')!;
+  // The text block rides on the picture block, so moving it moves both.
+  const centre = () => {
+    packet.style.top = `${(window.innerHeight - packet.offsetHeight) / 2}px`;
+  };
+  centre();
+  picture.addEventListener('load', centre);
+  window.addEventListener('resize', centre);
 });
