@@ -14,6 +14,7 @@ import { serveCharge } from './routes/feed/charge';
 import { serveFeedbackControl } from './routes/member/feedback';
 import { serveUploads } from './routes/core/uploads';
 import { serveWithdrawalControl } from './routes/wallet/withdrawal';
+import { serveBoxControl } from './routes/yaoqing/renwu';
 import { loadSeed } from './seed';
 import { sessionName, SessionStore, type Session } from './session';
 import { SocketHub } from './socket';
@@ -90,6 +91,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<StandIn> {
   serveCharge(app, sessions);
   serveFeedbackControl(app, sessions);
   serveWithdrawalControl(app, sessions);
+  serveBoxControl(app, sessions);
 
   const publicDir = join(samplesDir, 'public');
   if (existsSync(publicDir)) await app.register(fastifyStatic, { root: publicDir, prefix: '/public/', decorateReply: false });

@@ -10,6 +10,7 @@ import { modelById } from './routes/catalogue/seed';
 import { modelSet, recordComparisonPaid, recordSheetPaid } from './routes/catalogue/state';
 import { chapterById, documentById } from './routes/docs/seed';
 import { markChapterBought, markDocumentBought, markDownloadRight } from './routes/docs/state';
+import { shipOrder } from './routes/mall/orders';
 import { clockText, setClock } from './routes/people/consult';
 import { sessionName, type Session, type SessionStore } from './session';
 import type { SocketHub } from './socket';
@@ -206,6 +207,16 @@ export function registerControl(app: FastifyInstance, sessions: SessionStore, so
     const { now } = bodyOf(request);
     if ((typeof now !== 'string' && now !== null) || !setClock(session, now)) return refuse(reply, 'now must be a time such as "2027-03-01 10:05", or null');
     return { now: clockText(session) };
+  });
+
+  // A paid mall order shipped, as its seller would do it: 待发货 → 待收货.
+  app.post('/__standin/ship', (request, reply) => {
+    const { order } = bodyOf(request);
+    if ((typeof order !== 'string' && typeof order !== 'number') || String(order).trim() === '') return refuse(reply, 'order must be a mall order id or number');
+    const shipped = shipOrder(sessionOf(request), String(order).trim());
+    if (shipped === 'none') return reply.code(404).send({ err: `no mall order ${String(order)}` });
+    if (shipped === 'status') return refuse(reply, 'only a paid order (待发货) can be shipped');
+    return { id: shipped.id, number: shipped.number, status: shipped.status };
   });
 
   // An order as an order endpoint would have made it; the same number replaces the order.

@@ -19,6 +19,7 @@ import { installRoutes } from './catalogue/install';
 import { locationRoutes } from './core/location';
 import { mallCartRoutes } from './mall/cart';
 import { mallGoodsRoutes } from './mall/goods';
+import { mallOrderRoutes } from './mall/orders';
 import { memberRoutes } from './core/member';
 import { memberVisitRoutes } from './core/member-visits';
 import { pageRoutes } from './core/page';
@@ -45,4 +46,4 @@ import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes, peopleRoutes, consultRoutes, profileRoutes, memberListRoutes, feedbackRoutes, addressRoutes, rechargeRoutes, withdrawalRoutes, mallGoodsRoutes, mallCartRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes, peopleRoutes, consultRoutes, profileRoutes, memberListRoutes, feedbackRoutes, addressRoutes, rechargeRoutes, withdrawalRoutes, mallGoodsRoutes, mallCartRoutes, mallOrderRoutes];

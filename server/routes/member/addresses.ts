@@ -48,6 +48,12 @@ function stateOf(session: Session): AddressState {
   return own;
 }
 
+/** Whether `id` (as a form field sends it) names one of the member's own addresses. */
+export function isOwnAddress(session: Session, member: number, id: string | undefined): boolean {
+  const wanted = (id ?? '').trim();
+  return wanted !== '' && (stateOf(session).lists.get(member) ?? []).some((entry) => String(entry.id) === wanted);
+}
+
 const refuse = (err: string) => ({ ret: false, err });
 
 /** A text field's checks, on the value with the blanks at its ends dropped. */

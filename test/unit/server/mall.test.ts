@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { standInServer, type Envelope, type Fields, type Reply } from './standin';
 
-const { post, login, pages } = standInServer();
+const { post, login, pages, control, balance } = standInServer();
 
 const inRet = (reply: Reply) => reply.ret as Envelope<Reply>;
 const all = async (path: string, fields: Fields = {}) => (await pages<Reply>(path, fields, { envelope: inRet })).flatMap((page) => page.data);
@@ -197,5 +197,219 @@ describe('cart', () => {
 
   it.each(['api/mall.member/cart', 'api/mall.member/addCart', 'api/mall.member/favourite', 'api/mall.member/delCart'])('%s asks for a login', async (path) => {
     expect(await post(path, { goods_id: '1001', num: '1', list: '["1"]' })).toEqual({ ret: false, err: '请先登录' });
+  });
+});
+
+/** Member 8's default address, the buyer of the order tests (member 1 has none). */
+async function buyer(): Promise<{ token: string; address: string }> {
+  const token = await login(8);
+  const { ret } = await post('api/mall.member/addressList', { token });
+  return { token, address: String((ret as Envelope<Reply>).data[0].id) };
+}
+
+/** The simulated WeChat payment of an order number: its parameters, then WeChat's notice. */
+async function payByWechat(number: string): Promise<Reply> {
+  const params = await post('api/wxpay/app', { type: 'login', zongjia: '0.01', danhao: number });
+  await post('api/wxpay/notify', { prepayid: String(params.prepayid), result_code: 'SUCCESS' });
+  return params;
+}
+
+const orders = async (token: string, status: number, direction = '0') => all('api/mall.member/orderList', { token, status: String(status), direction });
+
+/** Puts goods into a fresh cart of member 8 (its seeded lines dropped); the new lines' ids, in the order given. */
+async function cartOf(token: string, goods: [number, number][]): Promise<string[]> {
+  await post('api/mall.member/delCart', { token, list: JSON.stringify((await cart(token)).map((row) => String(row.id))) });
+  for (const [id, num] of goods) await post('api/mall.member/addCart', { token, goods_id: String(id), num: String(num) });
+  const rows = await cart(token);
+  return goods.map(([id]) => String(rows.find((row) => row.goods_id === id)!.id));
+}
+
+describe('order previews', () => {
+  it('price the cart lines from the goods, grouped by seller with postage, whatever the app names', async () => {
+    const { token } = await buyer();
+    const lines = await cartOf(token, [[1001, 2], [1003, 3], [1010, 1]]);
+    const reply = await post('api/mall.goods/cartConfirmOrder', { token, list: JSON.stringify(lines), price: '0.01', money: '0.01' });
+    expect(reply).toEqual({
+      ret: {
+        list: [
+          {
+            merchant_id: 2,
+            list: [
+              { goods_id: 1001, image: expect.stringMatching(/goods\/1\.png$/), name: '凸阵探头保护套（50只装）', price: '12.50', num: 2, postage: '0.00' },
+              { goods_id: 1010, image: expect.any(String), name: '热敏打印纸 110mm×20m', price: '18.00', num: 1, postage: '5.00' },
+            ],
+            num: 3,
+            money: '48.00',
+          },
+          { merchant_id: 5, list: [expect.objectContaining({ goods_id: 1003, price: '0.10', num: 3, postage: '0.00' })], num: 3, money: '0.30' },
+        ],
+        money: '48.30',
+      },
+    });
+  });
+
+  it('price one goods and a quantity', async () => {
+    const { token } = await buyer();
+    expect(await post('api/mall.goods/directConfirmOrder', { token, goods_id: '1004', num: '2' })).toEqual({
+      ret: { list: [{ merchant_id: 2, list: [expect.objectContaining({ goods_id: 1004, price: '3680.00', num: 2, postage: '20.00' })], num: 2, money: '7380.00' }], money: '7380.00' },
+    });
+  });
+
+  it.each<{ name: string; path: string; fields: (lines: Reply[]) => Fields; err: string }>([
+    { name: 'a withdrawn cart line', path: 'api/mall.goods/cartConfirmOrder', fields: (lines) => ({ list: JSON.stringify(lines.map((l) => String(l.id))) }), err: '抱歉，该商品已下架' },
+    { name: "another member's line", path: 'api/mall.goods/cartConfirmOrder', fields: () => ({ list: '["1"]' }), err: '购物车商品不存在' },
+    { name: 'no lines', path: 'api/mall.goods/cartConfirmOrder', fields: () => ({ list: '' }), err: '请选择商品' },
+    { name: 'more than the stock', path: 'api/mall.goods/directConfirmOrder', fields: () => ({ goods_id: '1006', num: '4' }), err: '库存不足' },
+    { name: 'a quantity of 0', path: 'api/mall.goods/directConfirmOrder', fields: () => ({ goods_id: '1006', num: '0' }), err: '数量不能小于1' },
+    { name: 'withdrawn goods', path: 'api/mall.goods/directConfirmOrder', fields: () => ({ goods_id: String(WITHDRAWN), num: '1' }), err: '抱歉，该商品已下架' },
+  ])('refuse $name', async ({ path, fields, err }) => {
+    const { token } = await buyer();
+    expect(await post(path, { token, ...fields(await cart(token)) })).toEqual({ ret: false, err });
+  });
+});
+
+describe('creating orders', () => {
+  it('from the balance: one order per seller, paid, waiting for shipping; balance, stock, sales and cart follow', async () => {
+    const { token, address } = await buyer();
+    const lines = await cartOf(token, [[1001, 2], [1003, 3]]);
+    const infoList = JSON.stringify({ 2: { remark: ' 请开发票 ' } });
+    const reply = await post('api/mall.goods/cartCreateOrder', { token, cartIdList: JSON.stringify(lines), address_id: address, gateway: '1', infoList, money: '0.01' });
+    expect(reply).toEqual({ ret: expect.stringMatching(/^SC\d{14}[0-9A-F]{6}$/) });
+    expect(await balance(token)).toBe('98.15');
+    expect((await orders(token, 1)).slice(0, 2)).toEqual([
+      expect.objectContaining({ money: '0.30', remark: '', list: [expect.objectContaining({ goods_id: 1003, num: 3, price: '0.10' })] }),
+      expect.objectContaining({ money: '25.00', remark: '请开发票', status: 1 }),
+    ]);
+    expect(await cart(token)).toEqual([]);
+    expect(await post('api/mall.goods/goodsDetail', { goods_id: '1001' })).toMatchObject({ ret: { stock: 18, sales: 138 } });
+    expect(await post('api/wxpay/app', { type: 'login', danhao: String(reply.ret) })).toEqual({ ret: false, err: '订单已支付' });
+  });
+
+  it('through WeChat: unpaid until WeChat pays the server\'s total, then waiting for shipping', async () => {
+    const { token, address } = await buyer();
+    const reply = await post('api/mall.goods/directCreateOrder', { token, goods_id: '1002', num: '3', address_id: address, gateway: '3', remark: '', price: '0.01' });
+    const number = String((reply.ret as Reply).number);
+    expect(reply).toEqual({ ret: { number: expect.stringMatching(/^SC/) } });
+    const [pending] = await orders(token, 0);
+    expect(pending).toMatchObject({ number, money: '9.00', status: 0 });
+    expect(await payByWechat(number)).toMatchObject({ total_fee: '900', out_trade_no: number });
+    expect((await orders(token, 0)).map((row) => row.number)).not.toContain(number);
+    expect((await orders(token, 1))[0]).toMatchObject({ number, status: 1 });
+    expect(await balance(token)).toBe('123.45');
+  });
+
+  it('several sellers through WeChat: one payment for the whole, each order paid by it', async () => {
+    const { token, address } = await buyer();
+    const lines = await cartOf(token, [[1001, 1], [1003, 1]]);
+    const { ret } = await post('api/mall.goods/cartCreateOrder', { token, cartIdList: JSON.stringify(lines), address_id: address, gateway: '3' });
+    expect((await orders(token, 0)).slice(0, 2).map((row) => row.money)).toEqual(['0.10', '12.50']);
+    expect(await payByWechat(String(ret))).toMatchObject({ total_fee: '1260' });
+    expect((await orders(token, 1)).slice(0, 2).map((row) => row.money)).toEqual(['0.10', '12.50']);
+  });
+
+  it('several sellers through WeChat: once one of the orders is paid on its own, the payment for the whole is closed', async () => {
+    const { token, address } = await buyer();
+    const lines = await cartOf(token, [[1001, 1], [1003, 1]]);
+    const { ret } = await post('api/mall.goods/cartCreateOrder', { token, cartIdList: JSON.stringify(lines), address_id: address, gateway: '3' });
+    const [cheap] = await orders(token, 0);
+    await post('api/mall.member/changeOrder', { token, type: '1', order_id: String(cheap.id), gateway: '1' });
+    expect(await post('api/wxpay/app', { type: 'login', danhao: String(ret) })).toEqual({ ret: false, err: '订单已支付' });
+    expect((await orders(token, 0)).map((row) => row.money)).toEqual(['12.50', '5620.00']);
+  });
+
+  it.each<{ name: string; fields: Fields; err: string; member?: number }>([
+    { name: 'no address', fields: { address_id: '' }, err: '请选择收货地址' },
+    { name: "another member's address", fields: { address_id: '999' }, err: '请选择收货地址' },
+    { name: 'no gateway', fields: { gateway: '' }, err: '请选择支付方式' },
+    { name: 'another gateway', fields: { gateway: '2' }, err: '请选择支付方式' },
+    { name: 'a remark list that is no JSON object', fields: { infoList: '[1]' }, err: '参数错误' },
+    { name: 'a remark too long', fields: { infoList: JSON.stringify({ 2: { remark: '长'.repeat(101) } }) }, err: '备注最多100个字' },
+    { name: 'a balance short of the total', fields: { gateway: '1' }, err: '余额不足', member: 1 },
+  ])('refuses $name and changes nothing', async ({ fields, err, member }) => {
+    const { token: buyerToken, address } = await buyer();
+    const token = member ? await login(member) : buyerToken;
+    const lines = await cartOf(token, [[1004, 1]]);
+    const reply = await post('api/mall.goods/cartCreateOrder', { token, cartIdList: JSON.stringify(lines), address_id: address, gateway: '3', ...fields });
+    expect(reply).toEqual({ ret: false, err: member ? '请选择收货地址' : err });
+    expect((await cart(token)).map((row) => row.goods_id)).toEqual([1004]);
+    expect(await post('api/mall.goods/goodsDetail', { goods_id: '1004' })).toMatchObject({ ret: { stock: 6 } });
+  });
+
+  it('from a balance short of the total refuses and keeps the balance', async () => {
+    const { token, address } = await buyer();
+    expect(await post('api/mall.goods/directCreateOrder', { token, goods_id: '1004', num: '1', address_id: address, gateway: '1' })).toEqual({ ret: false, err: '余额不足' });
+    expect(await balance(token)).toBe('123.45');
+    expect(await orders(token, 0)).toHaveLength(1);
+  });
+});
+
+describe('orders', () => {
+  it('lists the bought orders by status and, with direction 1, those of the member\'s own goods', async () => {
+    const token = await login(8);
+    expect(await Promise.all([0, 1, 2, 3].map(async (status) => (await orders(token, status)).map((row) => row.money)))).toEqual([['5620.00'], ['1.00'], ['18.50'], ['2650.00']]);
+    const seller = await login(2);
+    expect(await Promise.all([0, 1, 2, 3].map(async (status) => (await orders(seller, status, '1')).length))).toEqual([1, 1, 1, 0]);
+    expect(await orders(seller, 1)).toEqual([]);
+    expect((await orders(token, 2))[0]).toEqual({
+      id: expect.any(Number),
+      number: expect.stringMatching(/^SC/),
+      status: 2,
+      money: '18.50',
+      remark: '',
+      create_time: '2027-02-20 11:45',
+      list: [
+        { goods_id: 1002, image: expect.stringMatching(/goods\/3\.png$/), name: '医用超声耦合剂 250ml', price: '3.00', num: 2 },
+        { goods_id: 1001, image: expect.any(String), name: '凸阵探头保护套（50只装）', price: '12.50', num: 1 },
+      ],
+    });
+  });
+
+  it.each<Fields>([{ status: '4' }, { status: '' }, { status: '1', direction: '2' }])('refuses a list of status "$status", direction "$direction"', async (fields) => {
+    expect(await post('api/mall.member/orderList', { token: await login(8), ...fields })).toEqual({ ret: false, err: '参数错误' });
+  });
+
+  it('pays a pending order from the balance, once the balance holds its total', async () => {
+    const token = await login(8);
+    const [pending] = await orders(token, 0);
+    const pay = { token, type: '1', order_id: String(pending.id), gateway: '1' };
+    expect(await post('api/mall.member/changeOrder', pay)).toEqual({ ret: false, err: '余额不足' });
+    await control('balance', { member: 8, money: '5620.01' });
+    expect(await post('api/mall.member/changeOrder', pay)).toEqual({ ret: { total: '5620.00', number: pending.number } });
+    expect(await balance(token)).toBe('0.01');
+    expect(await orders(token, 1)).toContainEqual({ ...pending, status: 1 });
+    expect(await post('api/mall.member/changeOrder', { ...pay, gateway: '3' })).toEqual({ ret: false, err: '订单状态有误' });
+  });
+
+  it('pays a pending order through WeChat at its total, with its number', async () => {
+    const token = await login(8);
+    const [pending] = await orders(token, 0);
+    const reply = await post('api/mall.member/changeOrder', { token, type: '1', order_id: String(pending.id), gateway: '3', total: '0.01' });
+    expect(reply).toEqual({ ret: { total: '5620.00', number: pending.number } });
+    expect(await payByWechat(String(pending.number))).toMatchObject({ total_fee: '562000' });
+    expect(await orders(token, 0)).toEqual([]);
+    expect(await post('api/mall.member/changeOrder', { token, type: '1', order_id: String(pending.id), gateway: '3' })).toEqual({ ret: false, err: '订单状态有误' });
+  });
+
+  it('a paid order goes out through the control route and its buyer confirms receipt', async () => {
+    const token = await login(8);
+    const [paid] = await orders(token, 1);
+    expect(await post('api/mall.member/changeOrder', { token, type: '0', order_id: String(paid.id) })).toEqual({ ret: false, err: '订单状态有误' });
+    expect(await control('ship', { order: paid.number })).toEqual({ status: 200, body: { id: paid.id, number: paid.number, status: 2 } });
+    expect(await control('ship', { order: paid.id })).toMatchObject({ status: 400 });
+    expect(await post('api/mall.member/changeOrder', { token: await login(2), type: '0', order_id: String(paid.id) })).toEqual({ ret: false, err: '订单不存在' });
+    expect(await post('api/mall.member/changeOrder', { token, type: '0', order_id: String(paid.id), gateway: '1' })).toEqual({ ret: { total: '1.00', number: paid.number } });
+    expect((await orders(token, 3)).map((row) => row.id)).toContain(paid.id);
+    expect(await control('ship', { order: 'SC0' })).toMatchObject({ status: 404 });
+  });
+
+  it.each<{ name: string; fields: Fields; err: string }>([
+    { name: 'a pending order paid with another gateway', fields: { type: '1', gateway: '2' }, err: '请选择支付方式' },
+    { name: 'a pending order confirmed', fields: { type: '0' }, err: '订单状态有误' },
+    { name: 'another type', fields: { type: '2' }, err: '参数错误' },
+  ])('refuses $name', async ({ fields, err }) => {
+    const token = await login(8);
+    const [pending] = await orders(token, 0);
+    expect(await post('api/mall.member/changeOrder', { token, order_id: String(pending.id), ...fields })).toEqual({ ret: false, err });
+    expect(await orders(token, 0)).toEqual([pending]);
   });
 });
