@@ -41,9 +41,13 @@ import { userRoutes } from './feed/user';
 import { wenCommentRoutes } from './docs/comments';
 import { wenPayRoutes } from './docs/pay';
 import { wenRoutes } from './docs/wen';
+import { inviteRoutes } from './yaoqing/invite';
+import { mallRoutes as pointsMallRoutes } from './yaoqing/mall';
+import { questionRoutes } from './yaoqing/questions';
+import { renwuRoutes } from './yaoqing/renwu';
 import { withdrawalRoutes } from './wallet/withdrawal';
 import { wxpayRoutes } from './core/wxpay';
 import { yaoqingDailyRoutes } from './core/yaoqing-daily';
 
 /** Every family the stand-in serves; a new family module is added here. */
-export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes, peopleRoutes, consultRoutes, profileRoutes, memberListRoutes, feedbackRoutes, addressRoutes, rechargeRoutes, withdrawalRoutes, mallGoodsRoutes, mallCartRoutes, mallOrderRoutes];
+export const families: RouteFamily[] = [appIndexRoutes, memberRoutes, pageRoutes, demoRoutes, indexConfigRoutes, yaoqingDailyRoutes, memberVisitRoutes, uploadRoutes, wxpayRoutes, locationRoutes, articleRoutes, accountRoutes, unreadRoutes, chatRoutes, columnRoutes, fadRoutes, appVersionRoutes, feedRoutes, chargeRoutes, publishRoutes, commentRoutes, threadRoutes, wenRoutes, wenPayRoutes, wenCommentRoutes, userRoutes, shopRoutes, dealerRoutes, compareRoutes, recordRoutes, paramOrderRoutes, paramExportRoutes, paramSearchRoutes, installRoutes, peopleRoutes, consultRoutes, profileRoutes, memberListRoutes, feedbackRoutes, addressRoutes, rechargeRoutes, withdrawalRoutes, renwuRoutes, questionRoutes, inviteRoutes, pointsMallRoutes, mallGoodsRoutes, mallCartRoutes, mallOrderRoutes];
