@@ -7,7 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import avatarPicture from '../image/feed/avatar.svg';
 import brokenPicture from '../image/feed/broken.svg';
 import { advertEntryCard, type FeedAd, type WireNumber } from './cards';
-import { _url, returnImg, type PageEnvelope } from './quelvo';
+import { _ajax, _loading, _loadingClose, _msg, _url, returnImg, type Fields, type PageEnvelope, type ServerReply } from './quelvo';
 import { asRecord, flag, list, num, text } from './wire';
 
 /** One document or course of a list (`api/wen/lists`). */
@@ -334,4 +334,38 @@ export function docCommentRows(envelope: Omit<PageEnvelope, 'data'> & { data?: u
       </div>
     </li>`,
   )}`;
+}
+
+/** The words of a collect star's two outcomes. */
+export interface CollectWords {
+  added: string;
+  removed: string;
+  /** Shown for a refusal without a message of its own; without it such a refusal says nothing. */
+  refused?: string;
+}
+
+/**
+ * A document page's star: collects what `fields` names, or takes it out of
+ * the collection when the star wears `marked`; the star changes only once
+ * the server has agreed.
+ * @example collectStar(event.currentTarget, 'gz', { id: jid, types: 2 }, { added: '收藏成功', removed: '取消收藏成功' })
+ */
+export function collectStar(star: HTMLElement, marked: string, fields: Fields, words: CollectWords): void {
+  const collected = star.classList.contains(marked);
+  _loading();
+  _ajax<ServerReply>(
+    collected ? 'api/member/wshoudel' : 'api/member/wshou/type/1',
+    (reply, error) => {
+      _loadingClose();
+      const answer = asRecord(reply);
+      if (num(answer?.code) !== 200) {
+        const message = text(answer?.msg) || text(answer?.err) || error?.msg || words.refused;
+        if (message) _msg(message);
+        return;
+      }
+      star.classList.toggle(marked, !collected);
+      _msg(collected ? words.removed : words.added);
+    },
+    fields,
+  );
 }

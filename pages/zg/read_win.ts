@@ -17,10 +17,9 @@ import {
   platform,
   ready,
   showDetail,
-  type ServerReply,
 } from '../../script/quelvo';
 import { articleContent } from '../../script/view';
-import { chapterOutcome, type ChapterView } from '../../script/wen';
+import { chapterOutcome, collectStar, type ChapterView } from '../../script/wen';
 import { asRecord, num, pathWith, text } from '../../script/wire';
 
 /** The sheet laid over a chapter that must be bought. */
@@ -141,23 +140,7 @@ function comments(chapter: ChapterView): void {
 }
 
 function collect(event: Event): void {
-  const star = event.currentTarget as HTMLElement;
-  const collected = star.classList.contains('gz');
-  _loading();
-  _ajax<ServerReply>(
-    collected ? 'api/member/wshoudel' : 'api/member/wshou/type/1',
-    (reply, error) => {
-      _loadingClose();
-      const answer = asRecord(reply);
-      if (num(answer?.code) !== 200) {
-        _msg(text(answer?.msg) || text(answer?.err) || error?.msg || '操作失败，请稍后再试');
-        return;
-      }
-      star.classList.toggle('gz', !collected);
-      _msg(collected ? '取消收藏成功' : '收藏成功');
-    },
-    { id: jid, types: CHAPTER_KIND },
-  );
+  collectStar(event.currentTarget as HTMLElement, 'gz', { id: jid, types: CHAPTER_KIND }, { added: '收藏成功', removed: '取消收藏成功', refused: '操作失败，请稍后再试' });
 }
 
 function share(): void {

@@ -21,11 +21,11 @@ import {
   returnImg,
   serverHtml,
   type Fields,
-  type ServerReply,
 } from '../../script/quelvo';
 import { DEFAULT_AVATAR, type WireNumber } from '../../script/view';
 import {
   catalogueRows,
+  collectStar,
   datePart,
   DOC_PING_LIST,
   docCommentRows,
@@ -340,24 +340,7 @@ function followScroll(): void {
 
 /** The star: collects the course, or takes it out of the collection. */
 function shoucang(event: Event): void {
-  const star = event.currentTarget as HTMLElement;
-  const collected = star.classList.contains('view-star-on');
-  _loading();
-  _ajax<ServerReply>(
-    collected ? 'api/member/wshoudel' : 'api/member/wshou/type/1',
-    (reply, error) => {
-      _loadingClose();
-      const answer = asRecord(reply);
-      if (num(answer?.code) !== 200) {
-        const message = text(answer?.msg) || text(answer?.err) || error?.msg;
-        if (message) _msg(message);
-        return;
-      }
-      star.classList.toggle('view-star-on', !collected);
-      _msg(collected ? '已取消收藏' : '收藏成功');
-    },
-    { id },
-  );
+  collectStar(event.currentTarget as HTMLElement, 'view-star-on', { id }, { added: '收藏成功', removed: '已取消收藏' });
 }
 
 function fenxiang(): void {
