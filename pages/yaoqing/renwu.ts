@@ -66,18 +66,20 @@ ready(() => {
   viewA(() => draw());
 });
 
-function loadHall(): void {
+/** Loads the hall and draws it; `then` runs once the answer is in, with the hall drawn or kept as it was. */
+function loadHall(then?: () => void): void {
   _ajax<TaskHall>(TASK_HALL, (reply) => {
     const got = asRecord(reply);
     if (!got || Object.keys(got).length === 0) {
       _msg('出错啦，等会再试吧');
-      return;
+    } else {
+      hall = got as TaskHall;
+      _UILoadingClose();
+      suggested = drawTasks(openTasks(hall));
+      startBox(num(hall.baoxiang));
+      draw();
     }
-    hall = got as TaskHall;
-    _UILoadingClose();
-    suggested = drawTasks(openTasks(hall));
-    startBox(num(hall.baoxiang));
-    draw();
+    then?.();
   });
 }
 
@@ -122,11 +124,8 @@ function grant(path: string, granted: (ret: Record<string, unknown>) => void): v
 }
 
 function signIn(): void {
-  grant(SIGN_IN, (ret) => {
-    if (hall) suggested = drawTasks(openTasks(hall), suggested);
-    drawSignPopup(countOf(ret.jinbi));
-    loadHall();
-  });
+  // The popup suggests from the hall as the sign-in left it, where signing in is done.
+  grant(SIGN_IN, (ret) => loadHall(() => drawSignPopup(countOf(ret.jinbi))));
 }
 
 function openBox(): void {
