@@ -210,7 +210,9 @@ export interface PayableOrder {
 export function payableOrder(shape: OrderReplyShape, reply: unknown, money?: number | string): PayableOrder | undefined {
   const ret = asRecord(reply)?.ret;
   const record = asRecord(ret);
-  const number = (shape === 'ret' ? text(ret) : text(record?.number)).trim();
+  // A refusal's `ret` false is no order number.
+  const named = shape === 'ret' ? (typeof ret === 'string' || typeof ret === 'number' ? ret : undefined) : record?.number;
+  const number = text(named).trim();
   const amount = shape === 'ret.total' ? record?.total : money;
   if (!number || yuanToFen(amount) === undefined) return undefined;
   return { number, amount: typeof amount === 'number' ? amount : text(amount).trim() };

@@ -182,6 +182,8 @@ describe('the order reply shapes', () => {
     { shape: 'ret', reply: { ret: 2024001 }, money: 0.3, order: { number: '2024001', amount: 0.3 } },
     { shape: 'ret', reply: { ret: { number: 'M1' } }, money: '28.00', order: undefined },
     { shape: 'ret', reply: { ret: '', err: '库存不足' }, money: '28.00', order: undefined },
+    { shape: 'ret', reply: { ret: false, err: '库存不足' }, money: '28.00', order: undefined },
+    { shape: 'ret', reply: { ret: true }, money: '28.00', order: undefined },
     { shape: 'ret.number', reply: { ret: { number: 'D7' } }, money: '12.50', order: { number: 'D7', amount: '12.50' } },
     { shape: 'ret.number', reply: { ret: 'D7' }, money: '12.50', order: undefined },
     { shape: 'ret.number', reply: { ret: { number: 'D7', total: '99.00' } }, money: '12.50', order: { number: 'D7', amount: '12.50' } },
