@@ -60,7 +60,7 @@ describe('opening a preview', () => {
     expect(groups).toEqual(['探头￥12.50数量x2运费￥0.00共2件小计：￥25.00', '<b>耦合剂</b>￥3.00数量x1运费￥0.00共1件小计：￥3.00']);
     expect(document.querySelector('.preview-group b')).toBeNull();
     expect($('.preview-money').textContent).toBe('28.00');
-    expect($('.preview-remark').placeholder).toBe('填写订单备注');
+    expect($<HTMLInputElement>('.preview-remark').placeholder).toBe('填写订单备注');
     expect(asked('api/mall.member/addressList')).toHaveLength(1);
     expect($('.preview-address').textContent).toContain('林晓');
   });
