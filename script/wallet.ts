@@ -136,7 +136,7 @@ export function bindAlipay(name: string, zhanghao: string, done?: (bound: boolea
   directPost<WalletReply>('Api/user/bangdingz', (reply, error) => {
     const bound = num(reply?.Code, NaN) === BOUND;
     if (bound) payeeChanged();
-    _msg(reply ? (bound ? '提交成功' : '提交失败，请稍后再试') : error?.msg);
+    _msg(error ? error.msg : bound ? '提交成功' : '提交失败，请稍后再试');
     done?.(bound);
   }, { uid: text(storedUser()?.id), name, zhanghao });
   return true;
@@ -186,7 +186,7 @@ export function wechatPayeeForm(form: HTMLFormElement, bound: () => void, lockWh
       _loadingClose();
       const ok = num(reply?.Code, NaN) === BOUND;
       sending = ok && lockWhenBound;
-      if (!reply) return _msg(error?.msg);
+      if (error) return _msg(error.msg);
       if (!ok) return _msg('提交失败');
       _msg('提交成功');
       payeeChanged();

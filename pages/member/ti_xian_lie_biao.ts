@@ -13,6 +13,8 @@ ready(() => {
         <span class="wl-record-sub"><span>${text(row.addtime)}</span><span class="wl-record-state">${stateLabel(row.state)}</span></span>
       </button>`;
     })}`,
+    undefined,
+    { bareRows: true },
   );
 });
 

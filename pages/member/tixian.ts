@@ -73,8 +73,8 @@ function tixian(): void {
   sending = true;
   directPost<WalletReply>('Api/user/tixian', (reply, error) => {
     sending = false;
-    if (!reply) return _msg(error?.msg);
-    if (num(reply.Code, NaN) !== 0) return _msg('提现失败，请稍后重试');
+    if (error) return _msg(error.msg);
+    if (num(reply?.Code, NaN) !== 0) return _msg('提现失败，请稍后重试');
     _url({ url: 'member/ti_xian_jin_du', title: '我要提现', txfs: method, tx_je: price }, '', true);
     // The progress page takes this screen's place: back from it leads where the screen was opened.
     platform().closeWin();

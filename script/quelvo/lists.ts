@@ -27,6 +27,8 @@ export const listState = { pagenum: 1, heigutgao: 0 };
 const NESTED_ENVELOPES = ['api/shop/comparedRecords', 'api/shop/install', 'api/Shop/searchHistory'];
 
 let listTemplate: ListTemplate<never> | undefined;
+/** The page's list comes as bare rows without totals (`PagedListOptions.bareRows`). */
+let bareRows = false;
 
 /**
  * Counts the page's first-page requests: a reply to a request made before
@@ -52,14 +54,15 @@ function removeAll(selector: string): void {
 }
 
 /**
- * The envelope inside a reply, or the text to show instead. A page that is
- * a bare list (or one under `ret`) carries no totals: `unbounded`, its list
- * ends with a page without rows.
+ * The envelope inside a reply, or the text to show instead. With `bare`,
+ * the server sends a page as a list of rows (bare or under `ret`) without
+ * totals: `unbounded`, the list ends with a page without rows.
  */
-export function pickEnvelope(url: string, reply: unknown): { envelope: PageEnvelope; unbounded?: true } | { err: string } {
+export function pickEnvelope(url: string, reply: unknown, bare = false): { envelope: PageEnvelope; unbounded?: true } | { err: string } {
   const whole = asRecord(reply);
   let envelope: unknown = whole && !isEmptyValue(whole.ret) ? whole.ret : reply;
-  if (Array.isArray(envelope)) return { envelope: { data: envelope as Record<string, unknown>[] }, unbounded: true };
+  if (bare && whole && Array.isArray(whole.ret)) envelope = whole.ret;
+  if (bare && Array.isArray(envelope)) return { envelope: { data: envelope as Record<string, unknown>[] }, unbounded: true };
   if (NESTED_ENVELOPES.some((family) => url.includes(family))) {
     const inner = asRecord(asRecord(envelope)?.data);
     if (!inner) return { err: text(asRecord(envelope)?.err) || text(whole?.err) || '暂无数据' };
@@ -138,7 +141,7 @@ export function _lists(
         showListError(error.msg);
         return;
       }
-      const picked = pickEnvelope(url, reply);
+      const picked = pickEnvelope(url, reply, bareRows);
       if ('err' in picked) {
         showListError(picked.err);
         return;
@@ -243,6 +246,8 @@ export interface PagedListOptions {
   threshold?: number;
   /** Page 1 again each time the page is shown again after another window covered it, so what was changed there shows on return. */
   reloadOnAppear?: boolean;
+  /** Pages come as lists of rows, bare or under `ret`, without totals: a page without rows ends the list. */
+  bareRows?: boolean;
 }
 
 /**
@@ -253,6 +258,7 @@ export interface PagedListOptions {
  */
 export function pagedList<T>(url: string, data: Fields, template: ListTemplate<T>, callback?: () => void, options: PagedListOptions = {}): void {
   qvList(template);
+  bareRows = options.bareRows === true;
   const first = (): void => _lists(url, 1, 1, data, callback);
   if (options.pull === false) first();
   else _shangla(first);

@@ -154,6 +154,7 @@ describe('the withdrawal screen', () => {
     { case: 'a refusal', answer: reply({ Code: 1, msg: '余额不足' }), toast: '提现失败，请稍后重试' },
     { case: 'Code 200, which is no acceptance here', answer: reply({ Code: 200 }), toast: '提现失败，请稍后重试' },
     { case: 'a reply without Code', answer: reply({}), toast: '提现失败，请稍后重试' },
+    { case: 'a reply of null', answer: reply(null), toast: '提现失败，请稍后重试' },
     { case: 'no reply', answer: failure('offline'), toast: OFFLINE },
     { case: 'a time-out', answer: failure('timeout'), toast: '网络请求超时，请稍后重试' },
   ])('$case: its toast, the screen and its choice stay, and a tap tries again', async ({ answer, toast }) => {
@@ -218,6 +219,7 @@ describe('the withdrawal screen', () => {
 
     it.each([
       { case: 'a refusal', answer: reply({ Code: 100 }), toast: '提交失败，请稍后再试' },
+      { case: 'a reply of null', answer: reply(null), toast: '提交失败，请稍后再试' },
       { case: 'no reply', answer: failure('offline'), toast: OFFLINE },
     ])('$case: its toast, the form closed, nothing re-read', async ({ answer, toast }) => {
       await openForm({ 'Api/user/bangdingz': answer });
@@ -263,6 +265,7 @@ describe('the withdrawal screen', () => {
 
     it.each([
       { case: 'a refusal', answer: reply({ Code: 0 }), toast: '提交失败' },
+      { case: 'a reply of null', answer: reply(null), toast: '提交失败' },
       { case: 'no reply', answer: failure('offline'), toast: OFFLINE },
     ])('$case: $toast, the form stays open, and it may be sent again', async ({ answer, toast }) => {
       await openForm({ 'api/User/bangdingwx': answer });
@@ -303,8 +306,8 @@ describe('the history', () => {
     expect([el('#loadingNo').textContent, document.querySelector('.qv-dibu_loading')]).toEqual(['已经到最底部啦~', null]);
   });
 
-  it('no requests at all: the end marker alone', async () => {
-    await open('member/ti_xian_lie_biao', { answers: { 'api/user/tixianxinxi/id/7': reply([]) } });
+  it.each([{ answer: [] }, { answer: { ret: [] } }])('no requests at all ($answer): the end marker alone', async ({ answer }) => {
+    await open('member/ti_xian_lie_biao', { answers: { 'api/user/tixianxinxi/id/7': reply(answer) } });
     expect([document.querySelectorAll('.wl-record').length, el('#loadingNo').textContent]).toEqual([0, '已经到最底部啦~']);
   });
 
