@@ -111,3 +111,21 @@ test('the invitation code goes to the clipboard; 我的零钱 opens 我的收入
   const asked = (await app.requests()).filter((r) => r.path.startsWith('index.php/api/yaoqing/shouru')).map((r) => r.path);
   expect(asked).toEqual(['index.php/api/yaoqing/shouru/type/money']);
 });
+
+test('the reward popup: a 280 px picture centred in the window, its text block 200 px wide over it', async () => {
+  await app.open(START);
+  await app.openPlayground();
+  await app.run('showDetail', 'hongbao', { h1: '每日登录红包', span: '获得 <em>0.10</em> 元' });
+  const overlay = app.frame('dev_playground', 'hongbao');
+  await expect(overlay.locator('.hongbao-h1')).toHaveText('每日登录红包');
+  // Once it has faded in at its full size.
+  await expect.poll(async () => (await overlay.locator('.hongbao-picture').boundingBox())?.width).toBe(280);
+  const picture = (await overlay.locator('.hongbao-picture').boundingBox())!;
+  const text = (await overlay.locator('.hongbao-text').boundingBox())!;
+  const size = app.page.viewportSize()!;
+  expect(picture.width).toBe(280);
+  expect(text.width).toBe(200);
+  expect(Math.abs(picture.y + picture.height / 2 - size.height / 2)).toBeLessThanOrEqual(1);
+  expect(Math.abs(text.x + text.width / 2 - (picture.x + picture.width / 2))).toBeLessThanOrEqual(1);
+  expect(text.y).toBeGreaterThan(picture.y);
+});
