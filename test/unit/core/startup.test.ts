@@ -225,7 +225,7 @@ describe('mall goods frame', () => {
   ])('with indexXY $indexXY asks for the agreement $asks time(s), 1 s after it loads', async ({ indexXY, asks }) => {
     const fake = new FakePlatform({ winName: 'shop_win', frameName: 'shop_frm', prefs: { indexXY } });
     await loadPageAtRest('shop_frm', fake);
-    expect(document.body.textContent).toContain('商品');
+    expect(document.querySelector('.shop-grid')).not.toBeNull();
     expect(document.querySelector('.qv-header')).toBeNull();
     await vi.advanceTimersByTimeAsync(999);
     expect(agreementFrames(fake)).toEqual([]);
