@@ -66,11 +66,12 @@ export function buildApp(outDir: string, socketPort: number): void {
 
 /**
  * The stand-in server in a process of its own, so its work never runs on the
- * benchmark's event loop. One process (tsx as a loader, not its launcher),
- * killed when the benchmark exits, however it exits.
+ * benchmark's event loop; the bench's variant of it (bench/standin.ts), whose
+ * comparison sheets and parameter searches are grown. One process (tsx as a
+ * loader, not its launcher), killed when the benchmark exits, however it exits.
  */
 export async function startServer(dist: string, port: number, socketPort: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--socket-port', String(socketPort), '--dist', dist], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/standin.ts', '--port', String(port), '--socket-port', String(socketPort), '--dist', dist], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

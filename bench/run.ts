@@ -4,7 +4,7 @@
  * throttled 4x, prints one line per figure and writes them all to
  * bench/results/latest.json.
  *
- *   tsx bench/run.ts [--only startup,paging,stacking] [--runs <n>]
+ *   tsx bench/run.ts [--only startup,paging,stacking,compare,search,chat] [--runs <n>]
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -13,18 +13,20 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { buildApp, CPU_THROTTLE, freePort, launchBrowser, ROOT, startServer, stopServer, throttleCheck, VIEWPORT } from './harness';
+import { benchCompare } from './compare';
 import { benchPaging } from './paging';
 import { benchStacking } from './stacking';
 import { benchStartup } from './startup';
 import { figureLine, type Figure } from './stats';
 
-type BenchName = 'startup' | 'paging' | 'stacking';
+type BenchName = 'startup' | 'paging' | 'stacking' | 'compare';
 
 /** Each benchmark and its default number of runs (each run measures the project and its reference). */
 const BENCHES: Record<BenchName, { runs: number; run(browser: Browser, baseURL: string, dist: string, runs: number): Promise<Figure[]> }> = {
   startup: { runs: 15, run: benchStartup },
   paging: { runs: 5, run: (browser, baseURL, _dist, runs) => benchPaging(browser, baseURL, runs) },
   stacking: { runs: 5, run: (browser, baseURL, _dist, runs) => benchStacking(browser, baseURL, runs) },
+  compare: { runs: 7, run: benchCompare },
 };
 
 const { values } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });
