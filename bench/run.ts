@@ -15,11 +15,12 @@ import type { Browser } from '@playwright/test';
 import { buildApp, CPU_THROTTLE, freePort, launchBrowser, ROOT, startServer, stopServer, throttleCheck, VIEWPORT } from './harness';
 import { benchCompare } from './compare';
 import { benchPaging } from './paging';
+import { benchSearch } from './search';
 import { benchStacking } from './stacking';
 import { benchStartup } from './startup';
 import { figureLine, type Figure } from './stats';
 
-type BenchName = 'startup' | 'paging' | 'stacking' | 'compare';
+type BenchName = 'startup' | 'paging' | 'stacking' | 'compare' | 'search';
 
 /** Each benchmark and its default number of runs (each run measures the project and its reference). */
 const BENCHES: Record<BenchName, { runs: number; run(browser: Browser, baseURL: string, dist: string, runs: number): Promise<Figure[]> }> = {
@@ -27,6 +28,7 @@ const BENCHES: Record<BenchName, { runs: number; run(browser: Browser, baseURL: 
   paging: { runs: 5, run: (browser, baseURL, _dist, runs) => benchPaging(browser, baseURL, runs) },
   stacking: { runs: 5, run: (browser, baseURL, _dist, runs) => benchStacking(browser, baseURL, runs) },
   compare: { runs: 7, run: benchCompare },
+  search: { runs: 7, run: benchSearch },
 };
 
 const { values } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });
