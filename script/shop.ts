@@ -10,7 +10,7 @@ import '../styles/shop.css';
 import { addressFromText, ADDRESS_LIST, type ShippingAddress } from './address';
 import { yuanToFen } from './money';
 import { GATEWAY, toPay } from './paywin';
-import { _ajax, _listener, _loading, _loadingClose, _msg, _url, timerWin, type Fields, type PageParams, type RequestError, type ServerReply } from './quelvo';
+import { _ajax, _listener, _loading, _loadingClose, _msg, _openFrame, _url, platform, timerWin, type Fields, type PageParams, type RequestError, type ServerReply } from './quelvo';
 import { asRecord, isEmptyValue, list, num, text } from './wire';
 
 /** The picture shown wherever a goods or category picture does not load. */
@@ -276,4 +276,22 @@ export function submitShopOrder(order: ShopOrder, done?: (closing: boolean) => v
     },
     { ...order.fields, gateway: order.gateway },
   );
+}
+
+/**
+ * A mall window over one list frame whose header button switches the list
+ * between its use (管理) and removing lines (完成): each tap runs the
+ * frame's `changeStatus` with the mode it leaves, 0 or 1.
+ * @example manageWindow({ frame: 'shop/collect_frm', button: '.collect-manage', params: p.pageParam })
+ */
+export function manageWindow(w: { frame: string; button: string; params: PageParams }): void {
+  let managing = 0;
+  const manage = document.querySelector<HTMLElement>(w.button)!;
+  manage.addEventListener('click', () => {
+    const before = managing;
+    managing = before === 0 ? 1 : 0;
+    manage.textContent = managing === 1 ? '完成' : '管理';
+    platform().runIn({ frame: w.frame }, 'changeStatus', before);
+  });
+  _openFrame(w.frame, 0, 1, w.params);
 }
