@@ -79,3 +79,12 @@ test('a goods: title as text, its description sanitised, and the exchange page',
   await expectAllShownAsText(pay, '.pm-title');
   await expectAllShownAsText(pay, '.shop-address-name');
 });
+
+test('how the code works: 分享 offers the invitation, whose address from the server runs nothing', async () => {
+  await logIn(1);
+  await app().openIn({ url: 'yaoqing/about', title: '收徒奖励' });
+  await hosted('yaoqing/about').getByRole('button', { name: '分享' }).click();
+  const sheet = app().page.locator('.pf-sheet');
+  await expect(sheet.locator('.pf-sheet-title')).toHaveText('分享到');
+  await sheet.getByRole('button', { name: '微信好友' }).click();
+});
