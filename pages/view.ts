@@ -16,6 +16,7 @@ import {
   img,
   linkTap,
   listState,
+  onShownAgain,
   pictureList,
   platform,
   qvList,
@@ -61,8 +62,6 @@ let qv_data: QvData | undefined;
 let outsideShown = false;
 /** A countdown frame this frame opened is running. */
 let countdownOpen = false;
-/** The window has been covered since the last render, so its next appearance renders again. */
-let covered = false;
 let pingAdd: PingAdd = () => {};
 
 /**
@@ -84,12 +83,7 @@ ready((p) => {
   pingAdd = openInput({ articleId: () => articleId, posted: commentPosted });
   setTimeout(getTuiJian, RECOMMEND_DELAY_MS);
 
-  _listener('viewdisappear', () => {
-    covered = true;
-  });
-  _listener('viewappear', () => {
-    if (!covered) return;
-    covered = false;
+  onShownAgain(() => {
     // A login made meanwhile shows in the vote and follow buttons.
     setUser(storedUser());
     view();

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import adminPicture from '../../image/member/admin.svg';
 import { failureText, FEEDBACK_DEL, FEEDBACK_LIST, fromAdmin, type FeedbackMessage } from '../../script/feedback';
-import { _ajax, _listener, _msg, _url, ready, storedUser, type MemberInfo } from '../../script/quelvo';
+import { _ajax, _listener, _msg, _url, onShownAgain, ready, storedUser, type MemberInfo } from '../../script/quelvo';
 import { avatar } from '../../script/view';
 import { asRecord, isEmptyValue, list, text } from '../../script/wire';
 
@@ -16,15 +16,7 @@ let messages: FeedbackMessage[] = [];
 ready((p) => {
   document.querySelector('.fb-bar')!.addEventListener('click', () => _url({ url: 'member/jubaoadd', title: '意见反馈' }));
   load();
-  let covered = false;
-  _listener('viewdisappear', () => {
-    covered = true;
-  });
-  _listener('viewappear', () => {
-    if (!covered) return;
-    covered = false;
-    load();
-  });
+  onShownAgain(() => load());
   p.quickTap(document);
 });
 

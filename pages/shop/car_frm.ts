@@ -4,7 +4,7 @@ import { actionOutcome } from '../../script/address';
 import { fenToYuan, yuanToFen } from '../../script/money';
 import { typedQuantity, wholeQuantity } from '../../script/quantity';
 import { ERROR_PICTURE, memberPath } from '../../script/shop';
-import { _ajax, _listener, _lists, _loading, _loadingClose, _msg, _url, fixTabBar, listState, qvList, ready, threshold, type PageEnvelope, type ServerReply } from '../../script/quelvo';
+import { _ajax, _listener, _lists, _loading, _loadingClose, _msg, _url, fixTabBar, listState, onShownAgain, qvList, ready, threshold, type PageEnvelope, type ServerReply } from '../../script/quelvo';
 import { asRecord, isEmptyValue, list, num, text } from '../../script/wire';
 
 /** One cart line as the server lists it; values may arrive as text. */
@@ -75,16 +75,7 @@ ready((p) => {
     },
     { threshold },
   );
-  // The first viewappear only says the frame is on screen: its first page is on its way already.
-  let covered = false;
-  _listener('viewdisappear', () => {
-    covered = true;
-  });
-  _listener('viewappear', () => {
-    if (!covered) return;
-    covered = false;
-    load();
-  });
+  onShownAgain(() => load());
 });
 
 /** Page 1 again, nothing selected; a line selected while it came counts no more once the list is rebuilt. */

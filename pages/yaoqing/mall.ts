@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { MALL_HOME, mallCells, walletBar } from '../../script/pointsmall';
-import { _ajax, _imageCache, _listener, _msg, _url, ready, storedUser } from '../../script/quelvo';
+import { _ajax, _imageCache, _listener, _msg, _url, onShownAgain, ready, storedUser } from '../../script/quelvo';
 import { bareRows } from '../../script/yaoqing';
 import { asRecord, text } from '../../script/wire';
 
@@ -18,15 +18,7 @@ ready(() => {
   $('.pm-withdraw').addEventListener('click', () => _url({ url: 'member/tixian', title: '我要提现' }, '', true));
   $('.pm-orders').addEventListener('click', () => _url({ url: 'yaoqing/mallorder', title: '兑换记录' }, '', true));
   show();
-  let covered = false;
-  _listener('viewdisappear', () => {
-    covered = true;
-  });
-  _listener('viewappear', () => {
-    if (!covered) return;
-    covered = false;
-    show();
-  });
+  onShownAgain(() => show());
 });
 
 function show(): void {

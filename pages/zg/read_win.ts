@@ -14,6 +14,7 @@ import {
   CheckUrl,
   fixStatusBar,
   fixTabBar,
+  onShownAgain,
   platform,
   ready,
   showDetail,
@@ -43,8 +44,6 @@ let qv_data: QvData | undefined;
 let tipOpen = false;
 /** Renders so far: a share record built for an older one is dropped. */
 let renders = 0;
-/** The window has been covered since it was last shown. */
-let covered = false;
 
 /**
  * The chapter reader: one chapter's title and body under the header
@@ -59,14 +58,7 @@ ready((p) => {
   fixTabBar();
   document.querySelector('.qv-back')!.addEventListener('click', () => _close());
   _listener('keyback', () => _close());
-  _listener('viewdisappear', () => {
-    covered = true;
-  });
-  _listener('viewappear', () => {
-    if (!covered) return;
-    covered = false;
-    view(jid);
-  });
+  onShownAgain(() => view(jid));
   document.querySelector('.wrap')!.addEventListener('click', pictureTap);
   p.expose('downPay', downPay);
   view(jid);

@@ -16,6 +16,7 @@ import {
   _url,
   fixStatusBar,
   fixTabBar,
+  onShownAgain,
   platform,
   ready,
   returnImg,
@@ -77,8 +78,6 @@ let qv_data: QvData | undefined;
 /** Showings and renders so far: replies to older ones are dropped. */
 let showings = 0;
 let renders = 0;
-/** The window has been covered since it was last shown. */
-let covered = false;
 /** The header's look as last set (solid or over the cover); none right after a render. */
 let solidHeader: boolean | undefined;
 
@@ -93,14 +92,7 @@ ready((p) => {
   fixTabBar();
   header().querySelector('.qv-back')!.addEventListener('click', () => _close());
   _listener('keyback', () => _close());
-  _listener('viewdisappear', () => {
-    covered = true;
-  });
-  _listener('viewappear', () => {
-    if (!covered) return;
-    covered = false;
-    judgePay();
-  });
+  onShownAgain(() => judgePay());
   window.addEventListener('scroll', followScroll, { passive: true });
   _listener('scrolltobottom', () => {
     if (current !== 0 && tabs[current]?.heigutgao === 1) nextPage(current, tabs[current].page + 1);

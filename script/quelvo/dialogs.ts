@@ -120,3 +120,21 @@ export function _send(name: string, data?: unknown): void {
 export function _listener<T = unknown>(name: string, callback: (event: PlatformEvent<T>) => void): void {
   platform().addEventListener(name, callback as (event: PlatformEvent) => void, name === 'scrolltobottom' ? { threshold } : undefined);
 }
+
+/**
+ * Runs `callback` each time the page comes into view again after another
+ * window covered it; not on its first showing, whose content is on its way
+ * already.
+ * @example onShownAgain(() => view(jid))
+ */
+export function onShownAgain(callback: () => void): void {
+  let covered = false;
+  _listener('viewdisappear', () => {
+    covered = true;
+  });
+  _listener('viewappear', () => {
+    if (!covered) return;
+    covered = false;
+    callback();
+  });
+}

@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { platform } from '../../platform/page';
 import { asRecord, isEmptyValue, list, num, text } from '../wire';
-import { _listener, _loading, _loadingClose, _msg, _UILoadingClose, threshold } from './dialogs';
+import { _listener, _loading, _loadingClose, _msg, _UILoadingClose, onShownAgain, threshold } from './dialogs';
 import { getPermission } from './files';
 import { _ajax, type Fields } from './request';
 
@@ -271,17 +271,7 @@ export function pagedList<T>(url: string, data: Fields, template: ListTemplate<T
     },
     { threshold: options.threshold ?? threshold },
   );
-  if (!options.reloadOnAppear) return;
-  // The first viewappear only says the page is on screen: its first page is on its way already.
-  let covered = false;
-  _listener('viewdisappear', () => {
-    covered = true;
-  });
-  _listener('viewappear', () => {
-    if (!covered) return;
-    covered = false;
-    first();
-  });
+  if (options.reloadOnAppear) onShownAgain(first);
 }
 
 const LAZY_PICTURES = 'img[quelvo-src]';

@@ -382,7 +382,9 @@ describe('_download', () => {
     await flush();
     expect(fake.download).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://files.example/a.xls' }));
     expect(cb.mock.calls).toEqual([[report]]);
-    expect(log.mock.calls.map((c) => JSON.parse(String(c[0])))).toEqual([
+    // Only the download's own lines: a request an earlier case left running may log its address meanwhile.
+    const reports = log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('{"state"'));
+    expect(reports.map((line) => JSON.parse(line))).toEqual([
       { state: 0, percent: 40, loaded: 4, total: 10 },
       { state: 0, percent: 100, loaded: 10, total: 10 },
       report,
