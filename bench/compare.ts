@@ -50,6 +50,7 @@ interface Drawn {
   loaded: number;
   asked: number;
   received: number;
+  inserted: number;
 }
 
 async function drawTable(bp: BenchPage): Promise<Drawn> {
@@ -61,7 +62,7 @@ async function drawTable(bp: BenchPage): Promise<Drawn> {
   if (!sheet) throw new Error('the table frame asked for no sheet');
   const rows = await frame.evaluate((selector) => document.querySelectorAll(selector).length, ROW);
   if (rows !== SHEET_ROWS) throw new Error(`the table has ${rows} rows, not ${SHEET_ROWS}`);
-  return { ms: mark.at - times.origin, frame, loaded: times.loaded, asked: sheet.start, received: sheet.end };
+  return { ms: mark.at - times.origin, frame, loaded: times.loaded, asked: sheet.start, received: sheet.end, inserted: mark.inserted - times.origin };
 }
 
 async function drawFloor(bp: BenchPage): Promise<number> {
@@ -96,7 +97,7 @@ export async function benchCompare(browser: Browser, baseURL: string, dist: stri
   const draws: number[] = [];
   const floors: number[] = [];
   const switches: number[] = [];
-  const stages = { loaded: [] as number[], asked: [] as number[], received: [] as number[] };
+  const stages = { loaded: [] as number[], asked: [] as number[], received: [] as number[], inserted: [] as number[] };
   const handled: number[] = [];
   for (let run = 0; run < runs; run++) {
     const bp = await comparingMember(browser, baseURL);
@@ -107,6 +108,7 @@ export async function benchCompare(browser: Browser, baseURL: string, dist: stri
         stages.loaded.push(drawn.loaded);
         stages.asked.push(drawn.asked);
         stages.received.push(drawn.received);
+        stages.inserted.push(drawn.inserted);
         const on: number[] = [];
         for (let i = 0; i < SWITCHES; i++) {
           const tap = (await drawn.frame.evaluate(TAP_SWITCH)) as { handled: number; painted: number };
@@ -144,6 +146,7 @@ export async function benchCompare(browser: Browser, baseURL: string, dist: stri
         { label: 'document loaded', runs: stages.loaded },
         { label: 'sheet asked', runs: stages.asked },
         { label: 'sheet received', runs: stages.received },
+        { label: 'rows inserted', runs: stages.inserted },
         { label: 'table painted', runs: draws },
       ],
     }),

@@ -32,6 +32,8 @@ export interface Watch {
 export interface Mark {
   key: string;
   count: number;
+  /** When the script that added them had run to its end (epoch ms): the mutations are seen after it. */
+  inserted: number;
   at: number;
   path: string;
   win: string | null;

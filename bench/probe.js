@@ -3,8 +3,9 @@
 // this text). Each watch names a document path and a selector; whenever
 // elements matching it are added, the document waits for the frame that
 // paints them and appends a mark to the top window's `__benchMarks`:
-// { key, count, at, path, win, frame, visible }, `at` in epoch ms so marks of
-// different documents compare. Only added nodes are looked at, so the probe
+// { key, count, inserted, at, path, win, frame, visible }, `inserted` when
+// the script that added them had finished and `at` when they were painted,
+// both in epoch ms so marks of different documents compare. Only added nodes are looked at, so the probe
 // costs the same on page 50 of a list as on page 1.
 (() => {
   function install() {
@@ -32,7 +33,7 @@
     function grew(w, added) {
       const count = counts.get(w.key) + added;
       counts.set(w.key, count);
-      waiting.push({ key: w.key, count });
+      waiting.push({ key: w.key, count, inserted: performance.timeOrigin + performance.now() });
     }
     // The frame's paint follows its animation-frame callbacks in the same task: a message posted there arrives after it.
     const afterPaint = () => requestAnimationFrame(() => channel.port2.postMessage(0));

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { buildApp, CPU_THROTTLE, freePort, launchBrowser, ROOT, startServer, stopServer, throttleCheck, VIEWPORT } from './harness';
+import { benchChat } from './chat';
 import { benchCompare } from './compare';
 import { benchPaging } from './paging';
 import { benchSearch } from './search';
@@ -20,7 +21,7 @@ import { benchStacking } from './stacking';
 import { benchStartup } from './startup';
 import { figureLine, type Figure } from './stats';
 
-type BenchName = 'startup' | 'paging' | 'stacking' | 'compare' | 'search';
+type BenchName = 'startup' | 'paging' | 'stacking' | 'compare' | 'search' | 'chat';
 
 /** Each benchmark and its default number of runs (each run measures the project and its reference). */
 const BENCHES: Record<BenchName, { runs: number; run(browser: Browser, baseURL: string, dist: string, runs: number): Promise<Figure[]> }> = {
@@ -29,6 +30,7 @@ const BENCHES: Record<BenchName, { runs: number; run(browser: Browser, baseURL: 
   stacking: { runs: 5, run: (browser, baseURL, _dist, runs) => benchStacking(browser, baseURL, runs) },
   compare: { runs: 7, run: benchCompare },
   search: { runs: 7, run: benchSearch },
+  chat: { runs: 5, run: (browser, baseURL, _dist, runs) => benchChat(browser, baseURL, runs) },
 };
 
 const { values } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });

@@ -31,6 +31,7 @@ interface Collected {
   loaded: number;
   asked: number;
   received: number;
+  inserted: number;
 }
 
 async function search(bp: BenchPage, rows: number): Promise<Collected> {
@@ -41,7 +42,7 @@ async function search(bp: BenchPage, rows: number): Promise<Collected> {
   // The pages that held models, and the empty one that ends the collection.
   if (times.requests.length !== SEARCH_PAGES + 1) throw new Error(`the search asked for ${times.requests.length} pages, not ${SEARCH_PAGES + 1}`);
   const drawn = await frame.evaluate((selector) => document.querySelectorAll(selector).length, ROW);
-  return { ms: mark.at - times.origin, frame, rows: drawn, loaded: times.loaded, asked: times.requests[0]!.start, received: times.requests.at(-1)!.end };
+  return { ms: mark.at - times.origin, frame, rows: drawn, loaded: times.loaded, asked: times.requests[0]!.start, received: times.requests.at(-1)!.end, inserted: mark.inserted - times.origin };
 }
 
 async function searchingMember(browser: Browser, baseURL: string): Promise<BenchPage> {
@@ -69,7 +70,7 @@ export async function benchSearch(browser: Browser, baseURL: string, dist: strin
 
   const collected: number[] = [];
   const floors: number[] = [];
-  const stages = { loaded: [] as number[], asked: [] as number[], received: [] as number[] };
+  const stages = { loaded: [] as number[], asked: [] as number[], received: [] as number[], inserted: [] as number[] };
   for (let run = 0; run < runs; run++) {
     const bp = await searchingMember(browser, baseURL);
     try {
@@ -80,6 +81,7 @@ export async function benchSearch(browser: Browser, baseURL: string, dist: strin
         stages.loaded.push(got.loaded);
         stages.asked.push(got.asked);
         stages.received.push(got.received);
+        stages.inserted.push(got.inserted);
         await closeFront(bp, WINDOW);
       };
       const floor = async () => {
@@ -108,6 +110,7 @@ export async function benchSearch(browser: Browser, baseURL: string, dist: strin
         { label: 'document loaded', runs: stages.loaded },
         { label: 'page 1 asked', runs: stages.asked },
         { label: `empty page ${SEARCH_PAGES + 1} received`, runs: stages.received },
+        { label: 'rows inserted', runs: stages.inserted },
         { label: 'rows painted', runs: collected },
       ],
     }),

@@ -33,6 +33,8 @@ export interface Figure {
   note?: string;
   /** Milestones on the way to the project's figure: median time of each from the start. */
   stages?: { label: string; median: number }[];
+  /** Over budget: the longest step between milestones, which holds the figure back. */
+  heldBackBy?: string;
 }
 
 /** The value at fraction `q` of sorted values, interpolating between neighbours. */
@@ -81,6 +83,8 @@ export function figure(o: {
   const project = summarize(o.project);
   const reference = summarize(o.reference);
   const ratio = reference.median === 0 ? Number.POSITIVE_INFINITY : project.median / reference.median;
+  const stages = o.stages?.filter((st) => st.runs.length > 0).map((st) => ({ label: st.label, median: summarize(st.runs).median }));
+  const over = o.budget !== undefined && ratio > o.budget;
   return {
     id: o.id,
     label: o.label,
@@ -91,8 +95,22 @@ export function figure(o: {
     ratio,
     ...(o.budget !== undefined && { budget: o.budget, pass: ratio <= o.budget }),
     ...(o.note !== undefined && { note: o.note }),
-    ...(o.stages && { stages: o.stages.filter((st) => st.runs.length > 0).map((st) => ({ label: st.label, median: summarize(st.runs).median })) }),
+    ...(stages && { stages }),
+    ...(over && stages?.length && { heldBackBy: longestStep(stages, o.unit) }),
   };
+}
+
+/**
+ * The longest step from one milestone to the next (the first from the start).
+ * @example longestStep([{ label: 'asked', median: 10 }, { label: 'painted', median: 90 }], 'ms') === 'asked → painted (80 ms)'
+ */
+export function longestStep(stages: { label: string; median: number }[], unit: string): string {
+  let best = { from: 'start', to: stages[0]!.label, length: stages[0]!.median };
+  for (let i = 1; i < stages.length; i++) {
+    const length = stages[i]!.median - stages[i - 1]!.median;
+    if (length > best.length) best = { from: stages[i - 1]!.label, to: stages[i]!.label, length };
+  }
+  return `${best.from} → ${best.to} (${amount(best.length, unit)})`;
 }
 
 function amount(value: number, unit: string): string {
@@ -106,5 +124,6 @@ export function figureLine(f: Figure): string {
   const verdict = f.budget === undefined ? '' : `  budget ${f.budget}x ${f.pass ? 'ok' : 'OVER'}`;
   const line = `${f.label}: ${f.ratio.toFixed(2)}x  (${side(f.project)} vs ${f.referenceLabel} ${side(f.reference)}, n=${f.project.runs.length}/${f.reference.runs.length})${verdict}`;
   if (!f.stages?.length) return line;
-  return `${line}\n    on the way (median ${f.unit}): ${f.stages.map((st) => `${st.label} ${st.median.toFixed(0)}`).join(' · ')}`;
+  const held = f.heldBackBy ? `\n    held back by: ${f.heldBackBy}` : '';
+  return `${line}\n    on the way (median ${f.unit}): ${f.stages.map((st) => `${st.label} ${st.median.toFixed(0)}`).join(' · ')}${held}`;
 }
