@@ -6,8 +6,8 @@
  * frame is painted, against that draw.
  */
 import type { Browser, Frame } from '@playwright/test';
-import { benchPage, type BenchPage, type Watch } from './harness';
-import { captureScreen, closeFront, documentTimes, frameOf, inTurn, openWindow, painted, startAsMember, writeScreenFloor } from './screens';
+import { benchPage, inTurn, type BenchPage, type Watch } from './harness';
+import { captureScreen, closeFront, documentTimes, frameOf, openWindow, painted, startAsMember, writeScreenFloor } from './screens';
 import { SHEET_ROWS } from './sizes';
 import { WATCHES as START_WATCHES } from './startup';
 import { figure, summarize, type Figure } from './stats';

@@ -243,3 +243,13 @@ export function recordRequests(page: Page): { url: string; type: string; at: num
   page.on('request', (request) => seen.push({ url: request.url(), type: request.resourceType(), at: Date.now() }));
   return seen;
 }
+
+/**
+ * The two sides of a run in the order they are measured: the first one
+ * first in even runs, second in odd ones, so that load that comes and goes
+ * falls on both sides alike.
+ * @example for (const side of inTurn(run, [measureProject, measureFloor])) await side();
+ */
+export function inTurn<T>(run: number, sides: readonly [T, T]): [T, T] {
+  return run % 2 === 0 ? [sides[0], sides[1]] : [sides[1], sides[0]];
+}

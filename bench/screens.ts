@@ -124,13 +124,3 @@ ${screen.body}
   mkdirSync(join(dist, 'bench/floor'), { recursive: true });
   writeFileSync(join(dist, path), page);
 }
-
-/**
- * The two sides of a run in the order they are measured: the first one
- * first in even runs, second in odd ones, so that load that comes and goes
- * falls on both sides alike.
- * @example for (const side of inTurn(run, [measureProject, measureFloor])) await side();
- */
-export function inTurn<T>(run: number, sides: readonly [T, T]): [T, T] {
-  return run % 2 === 0 ? [sides[0], sides[1]] : [sides[1], sides[0]];
-}

@@ -5,8 +5,8 @@
  * HTML opened as a window of the same phone.
  */
 import type { Browser, Frame } from '@playwright/test';
-import { benchPage, type BenchPage, type Watch } from './harness';
-import { captureScreen, closeFront, documentTimes, frameOf, inTurn, openWindow, painted, startAsMember, writeScreenFloor } from './screens';
+import { benchPage, inTurn, type BenchPage, type Watch } from './harness';
+import { captureScreen, closeFront, documentTimes, frameOf, openWindow, painted, startAsMember, writeScreenFloor } from './screens';
 import { SEARCH_PAGES } from './sizes';
 import { WATCHES as START_WATCHES } from './startup';
 import { figure, type Figure } from './stats';

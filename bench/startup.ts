@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { benchPage, recordRequests, ROOT, waitForMark, type BenchPage, type Mark, type Watch } from './harness';
+import { benchPage, inTurn, recordRequests, ROOT, waitForMark, type BenchPage, type Mark, type Watch } from './harness';
 import { figure, type Figure } from './stats';
 
 const COLUMN_FRAME = '/pages/quelvo_frm.html';
@@ -135,27 +135,32 @@ export async function benchStartup(browser: Browser, baseURL: string, dist: stri
   const js: number[] = [];
   const stages = STAGES.map((st) => ({ ...st, runs: [] as number[] }));
   for (let i = 0; i < runs; i++) {
-    const bp = await benchPage(browser, baseURL, WATCHES);
-    try {
-      const requests = recordRequests(bp.page);
-      const { card, origin } = await startApp(bp);
-      app.push(card.at - origin);
-      js.push(await scriptBytes(bp, requests, card.at));
-      for (const stage of stages) {
-        const asked = requests.find((r) => stage.test(r.url));
-        if (asked && asked.at <= card.at) stage.runs.push(asked.at - origin);
+    const project = async () => {
+      const bp = await benchPage(browser, baseURL, WATCHES);
+      try {
+        const requests = recordRequests(bp.page);
+        const { card, origin } = await startApp(bp);
+        app.push(card.at - origin);
+        js.push(await scriptBytes(bp, requests, card.at));
+        for (const stage of stages) {
+          const asked = requests.find((r) => stage.test(r.url));
+          if (asked && asked.at <= card.at) stage.runs.push(asked.at - origin);
+        }
+      } finally {
+        await bp.close();
       }
-    } finally {
-      await bp.close();
-    }
-    const fp = await benchPage(browser, baseURL, WATCHES);
-    try {
-      await fp.page.goto(FLOOR_PATH);
-      const card = await waitForMark(fp, (m) => m.key === 'card' && m.path.endsWith(FLOOR_PATH), 'the floor card');
-      floor.push(card.at - (await fp.page.evaluate(() => performance.timeOrigin)));
-    } finally {
-      await fp.close();
-    }
+    };
+    const reference = async () => {
+      const fp = await benchPage(browser, baseURL, WATCHES);
+      try {
+        await fp.page.goto(FLOOR_PATH);
+        const card = await waitForMark(fp, (m) => m.key === 'card' && m.path.endsWith(FLOOR_PATH), 'the floor card');
+        floor.push(card.at - (await fp.page.evaluate(() => performance.timeOrigin)));
+      } finally {
+        await fp.close();
+      }
+    };
+    for (const side of inTurn(i, [project, reference])) await side();
   }
   return [
     figure({
