@@ -96,7 +96,8 @@ export function figure(o: {
     ...(o.budget !== undefined && { budget: o.budget, pass: ratio <= o.budget }),
     ...(o.note !== undefined && { note: o.note }),
     ...(stages && { stages }),
-    ...(over && stages?.length && { heldBackBy: longestStep(stages, o.unit) }),
+    // The measured end counts as a milestone when the stages stop short of it.
+    ...(over && stages?.length && { heldBackBy: longestStep(stages.at(-1)!.median < project.median ? [...stages, { label: 'end', median: project.median }] : stages, o.unit) }),
   };
 }
 

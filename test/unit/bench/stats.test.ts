@@ -35,6 +35,7 @@ describe('benchmark summaries', () => {
     { what: 'a middle step', stages: [{ label: 'asked', runs: [10] }, { label: 'received', runs: [30] }, { label: 'painted', runs: [200] }], held: 'received → painted (170 ms)' },
     { what: 'the way to the first milestone', stages: [{ label: 'asked', runs: [150] }, { label: 'painted', runs: [200] }], held: 'start → asked (150 ms)' },
     { what: 'a milestone never reached', stages: [{ label: 'asked', runs: [10] }, { label: 'lost', runs: [] }, { label: 'painted', runs: [200] }], held: 'asked → painted (190 ms)' },
+    { what: 'the way from the last milestone to the measured end', stages: [{ label: 'asked', runs: [10] }, { label: 'received', runs: [30] }], held: 'received → end (170 ms)' },
   ])('over budget, the longest step is named: $what', ({ stages, held }) => {
     const f = figure({ id: 'x', label: 'x', unit: 'ms', project: [200], reference: [100], referenceLabel: 'ref', budget: 1.5, stages });
     expect(f.heldBackBy).toBe(held);
