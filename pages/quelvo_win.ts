@@ -13,7 +13,7 @@ import { _alert, _getMap, _listener, _url, getCity, platform, showDetail, typeid
 import { startRootWindow } from '../script/rootwin';
 import { startMainSocket } from '../script/socket';
 import { dat } from '../script/splash';
-import { getMyTypeid, LOCAL_COLUMN_INDEX, type ColumnList } from '../script/typeid';
+import { columnsAhead, getMyTypeid, LOCAL_COLUMN_INDEX, type ColumnList } from '../script/typeid';
 import { downNewVersion, updateVision } from '../script/update';
 import { list, num, text } from '../script/wire';
 
@@ -65,25 +65,29 @@ startRootWindow('quelvo_win', (p) => {
   p.expose('_dailyLogin', _dailyLogin);
   p.expose('downNewVersion', downNewVersion);
 
-  dat(() => tab(0));
+  // The first tab's columns are asked for with the splash, not after it: it is what the user sees when the splash ends.
+  const firstColumns = columnsAhead(TABS[0].mid);
+  dat(() => tab(0, firstColumns));
   setTimeout(updateVision, 1000);
   _listener('appintent', (e) => openLink(e.value));
   startMainSocket();
   _listener<{ index?: unknown }>('changeNav', (e) => randomSwitchBtn(num(e.value?.index)));
 });
 
+type Columns = (callback: (shown: ColumnList) => void) => void;
+
 /** Every tap, also on the current tab, fetches its columns again and builds it anew. */
-function tab(t: Tab): void {
+function tab(t: Tab, columnsOf: Columns = (callback) => getMyTypeid(callback, TABS[t].mid)): void {
   typeIndex = t;
   document.querySelectorAll<HTMLElement>('.main-tab').forEach((el) => el.setAttribute('aria-selected', String(num(el.dataset.tab) === t)));
-  getMyTypeid((columns) => {
+  columnsOf((columns) => {
     // The user has moved to the other tab meanwhile: building this one would lay it over that one.
     if (typeIndex !== t) return;
     const items = changeNavBg(list(columns.data));
     if (t === 0) zxNav = items;
     else zlNav = items;
     view(columns, t);
-  }, TABS[t].mid);
+  });
   hideGroup(t);
 }
 

@@ -6,7 +6,7 @@
 import type { ProductCategory } from './devices';
 import { changeNavBg, type NavItem } from './navbar';
 import type { GoodsCategory } from './shop';
-import { _ajax, _msg, type ServerReply } from './quelvo';
+import { _ajax, _msg, type RequestError, type ServerReply } from './quelvo';
 import { asRecord, list, num, text } from './wire';
 
 export type { GoodsCategory } from './shop';
@@ -44,18 +44,40 @@ const CATEGORIES_PATH = 'api/mall.goods/category';
 export function getIndexTypeid(mid: number | string, callback: (list: ColumnList) => void, wei?: number | string): void {
   const fields: Record<string, unknown> = { mid };
   if (wei !== undefined) fields.wei = wei;
+  _ajax<ColumnList>(COLUMNS_PATH, (reply, error) => takeColumns(reply, error, callback), fields);
+}
+
+function takeColumns(reply: unknown, error: RequestError | undefined, callback: (list: ColumnList) => void): void {
+  if (error) {
+    _msg(error.msg);
+    return;
+  }
+  if (isNothing(reply)) return;
+  callback(reply as ColumnList);
+}
+
+/**
+ * Asks for the column list of module `mid` now, and hands it over as
+ * `getMyTypeid` would (a failure's toast included) only once the returned
+ * function is called, at once if the reply is in by then: the request runs
+ * while something else is on screen, and what it brings shows after.
+ * @example const columns = columnsAhead(0); dat(() => columns((list) => view(list)))
+ */
+export function columnsAhead(mid: number | string): (callback: (shown: ColumnList, all: ColumnList) => void) => void {
+  let answer: { reply: unknown; error: RequestError | undefined } | undefined;
+  let waiting: ((list: ColumnList) => void) | undefined;
   _ajax<ColumnList>(
     COLUMNS_PATH,
     (reply, error) => {
-      if (error) {
-        _msg(error.msg);
-        return;
-      }
-      if (isNothing(reply)) return;
-      callback(reply as ColumnList);
+      answer = { reply, error };
+      if (waiting) takeColumns(reply, error, waiting);
     },
-    fields,
+    { mid },
   );
+  return (callback) => {
+    waiting = (list) => callback(list, list);
+    if (answer) takeColumns(answer.reply, answer.error, waiting);
+  };
 }
 
 /**

@@ -110,18 +110,20 @@ afterEach(() => {
 });
 
 describe('start', () => {
-  it('asks for the splash first, the version 1 s later whatever the splash does, and the columns only when the splash ends', async () => {
+  it('asks for the splash and the columns together, the version 1 s later whatever the splash does, and builds the columns only when the splash ends', async () => {
     await start({}, (s) => (s.splash = { code: 200, time: 2, data: { img: 'public/uploads/fad/splash.png', url: '' } }));
-    expect(asked()).toEqual(['api/fad/getad']);
+    expect(asked().sort()).toEqual(['api/article/typeid', 'api/fad/getad']);
     await settle(999);
-    expect(asked()).toEqual(['api/fad/getad']);
+    expect(asked()).toHaveLength(2);
     await settle(1);
-    expect(asked()).toEqual(['api/fad/getad', 'api/index/appurl']);
+    expect(asked().slice(2)).toEqual(['api/index/appurl']);
     // The countdown of 2 ends 3 s after the advert showed.
     await settle(1999);
-    expect(columnAsks()).toEqual([]);
+    expect(groups('quelvo0')).toHaveLength(0);
+    expect(currentTabs()).toEqual(['false', 'false']);
     await settle(1);
     expect(columnAsks()).toEqual([0]);
+    expect(groups('quelvo0')).toHaveLength(1);
     expect(currentTabs()).toEqual(['true', 'false']);
   });
 
