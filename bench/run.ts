@@ -27,7 +27,7 @@ type BenchName = 'startup' | 'paging' | 'stacking' | 'compare' | 'search' | 'cha
 const BENCHES: Record<BenchName, { runs: number; run(browser: Browser, baseURL: string, dist: string, runs: number): Promise<Figure[]> }> = {
   startup: { runs: 15, run: benchStartup },
   paging: { runs: 5, run: (browser, baseURL, _dist, runs) => benchPaging(browser, baseURL, runs) },
-  stacking: { runs: 5, run: (browser, baseURL, _dist, runs) => benchStacking(browser, baseURL, runs) },
+  stacking: { runs: 5, run: benchStacking },
   compare: { runs: 7, run: benchCompare },
   search: { runs: 7, run: benchSearch },
   chat: { runs: 5, run: (browser, baseURL, _dist, runs) => benchChat(browser, baseURL, runs) },
