@@ -6,8 +6,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import brokenPicture from '../image/feed/broken.svg';
 import { qv_url } from './build-settings';
-import { returnImg, type RequestError } from './quelvo';
-import { asRecord, list, num, text } from './wire';
+import { _ajax, _msg, returnImg, timerWin, type Fields, type RequestError } from './quelvo';
+import { asRecord, isEmptyValue, list, num, text } from './wire';
 
 /** The complaint upload's server paths, the complaint itself and the member's complaints. */
 export const COMPLAINT_SUBMIT = 'api/feedback/submit';
@@ -114,4 +114,27 @@ export function qqGroupLink(qqun: unknown): string | undefined {
   if (!uin) return undefined;
   const query = new URLSearchParams({ src_type: 'internal', version: '1', uin, card_type: 'group', source: 'external' });
   return `mqqapi://card/show_pslcard?${query}`;
+}
+
+/**
+ * Sends a form: on `ret` its text is toasted and the window closes; on a
+ * refusal or no reply the reason is toasted and `failed` runs, so the form
+ * can take taps again.
+ * @example submitForm(FEEDBACK_ADD, { content }, () => { busy = false; })
+ */
+export function submitForm(path: string, fields: Fields, failed: () => void): void {
+  _ajax(
+    path,
+    (reply, error) => {
+      const answer = asRecord(reply);
+      if (answer && !isEmptyValue(answer.ret)) {
+        _msg(answer.ret);
+        timerWin();
+        return;
+      }
+      failed();
+      _msg(failureText(reply, error, '提交失败'));
+    },
+    fields,
+  );
 }

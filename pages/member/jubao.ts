@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { COMPLAINT_SUBMIT, failureText } from '../../script/feedback';
+import { COMPLAINT_SUBMIT, submitForm } from '../../script/feedback';
 import {
   _ajax,
   _ajaxFile,
@@ -13,9 +13,7 @@ import {
   openPic,
   platform,
   ready,
-  timerWin,
 } from '../../script/quelvo';
-import { asRecord, isEmptyValue } from '../../script/wire';
 
 /** The longest complaint, in UTF-16 units as the server counts them. */
 const MAX_LENGTH = 250;
@@ -143,20 +141,9 @@ function fabu(): void {
 }
 
 function submit(content: string, images: string[]): void {
-  _ajax(
-    COMPLAINT_SUBMIT,
-    (reply, error) => {
-      const answer = asRecord(reply);
-      if (answer && !isEmptyValue(answer.ret)) {
-        _msg(answer.ret);
-        timerWin();
-        return;
-      }
-      busy = false;
-      _msg(failureText(reply, error, '提交失败'));
-    },
-    { content, images: images.join(',') },
-  );
+  submitForm(COMPLAINT_SUBMIT, { content, images: images.join(',') }, () => {
+    busy = false;
+  });
 }
 
 /** The shell's right-hand button: the member's own complaints. */

@@ -1,6 +1,5 @@
-import { failureText, FEEDBACK_ADD } from '../../script/feedback';
-import { _ajax, _msg, ready, timerWin } from '../../script/quelvo';
-import { asRecord, isEmptyValue } from '../../script/wire';
+import { FEEDBACK_ADD, submitForm } from '../../script/feedback';
+import { _msg, ready } from '../../script/quelvo';
 
 /** From the tap to the reply; for good once the feedback went through. */
 let busy = false;
@@ -21,18 +20,7 @@ function fabu(): void {
     return;
   }
   busy = true;
-  _ajax(
-    FEEDBACK_ADD,
-    (reply, error) => {
-      const answer = asRecord(reply);
-      if (answer && !isEmptyValue(answer.ret)) {
-        _msg(answer.ret);
-        timerWin();
-        return;
-      }
-      busy = false;
-      _msg(failureText(reply, error, '提交失败'));
-    },
-    { content },
-  );
+  submitForm(FEEDBACK_ADD, { content }, () => {
+    busy = false;
+  });
 }
