@@ -21,7 +21,7 @@ const LATE = [46, 47, 48, 49, 50];
  * reached; answers when it got there (epoch ms). A text, so the page gets
  * the function exactly as written here.
  */
-const SCROLL_THROUGH = `(async () => {
+export const SCROLL_THROUGH = `(async () => {
   const el = document.scrollingElement || document.documentElement;
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   while (el.scrollHeight - el.clientHeight - el.scrollTop > el.clientHeight) {

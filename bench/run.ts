@@ -4,7 +4,7 @@
  * throttled 4x, prints one line per figure and writes them all to
  * bench/results/latest.json.
  *
- *   tsx bench/run.ts [--only startup,paging,stacking,compare,search,chat] [--runs <n>]
+ *   tsx bench/run.ts [--only startup,paging,stacking,compare,search,chat,mall] [--runs <n>]
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -15,13 +15,14 @@ import type { Browser } from '@playwright/test';
 import { buildApp, CPU_THROTTLE, freePort, launchBrowser, ROOT, startServer, stopServer, throttleCheck, VIEWPORT } from './harness';
 import { benchChat } from './chat';
 import { benchCompare } from './compare';
+import { benchMall } from './mall';
 import { benchPaging } from './paging';
 import { benchSearch } from './search';
 import { benchStacking } from './stacking';
 import { benchStartup } from './startup';
 import { figureLine, type Figure } from './stats';
 
-type BenchName = 'startup' | 'paging' | 'stacking' | 'compare' | 'search' | 'chat';
+type BenchName = 'startup' | 'paging' | 'stacking' | 'compare' | 'search' | 'chat' | 'mall';
 
 /** Each benchmark and its default number of runs (each run measures the project and its reference). */
 const BENCHES: Record<BenchName, { runs: number; run(browser: Browser, baseURL: string, dist: string, runs: number): Promise<Figure[]> }> = {
@@ -31,6 +32,7 @@ const BENCHES: Record<BenchName, { runs: number; run(browser: Browser, baseURL: 
   compare: { runs: 7, run: benchCompare },
   search: { runs: 7, run: benchSearch },
   chat: { runs: 5, run: (browser, baseURL, _dist, runs) => benchChat(browser, baseURL, runs) },
+  mall: { runs: 5, run: (browser, baseURL, _dist, runs) => benchMall(browser, baseURL, runs) },
 };
 
 const { values } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });

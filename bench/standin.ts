@@ -6,7 +6,8 @@
  * model's value): six models of the samples share no row, and a real
  * comparison has rows alike to hide. A parameter search pages through its
  * reply pages again and again for SEARCH_PAGES pages before its empty one.
- * What each reply looks like stays the stand-in's own.
+ * A mall goods list has its goods repeated (new ids) to GOODS_PAGES full
+ * pages. What each reply looks like stays the stand-in's own.
  *
  *   node --import tsx bench/standin.ts --port <p> --socket-port <s> --dist <dir>
  */
@@ -15,7 +16,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from '../server/app';
 import { RouteTable, type Handler, type RouteFamily } from '../server/routes';
 import { families } from '../server/routes/all';
-import { SEARCH_PAGES, SHEET_ROWS } from './sizes';
+import { GOODS_PAGES, SEARCH_PAGES, SHEET_ROWS } from './sizes';
 /** Far enough apart that a copied row's id meets no row of the samples. */
 const COPY_ID_STEP = 100_000;
 
@@ -80,9 +81,35 @@ const repeatSearch =
     return isEnvelope(answer) ? { ...answer, total: first.data.length * SEARCH_PAGES, current_page: page } : answer;
   };
 
+type GoodsPage = { ret: { data: Row[]; total: unknown; per_page: unknown; current_page: unknown } };
+const isGoodsPage = (answer: unknown): answer is GoodsPage => isEnvelope((answer as { ret?: unknown } | null)?.ret);
+
+/** Every goods the list holds, walked page by page, then copied (new ids) to GOODS_PAGES full pages and paged as the list pages. */
+const growGoods =
+  (handler: Handler): Handler =>
+  async (ctx) => {
+    const ask = (page: number) => handler({ ...ctx, fields: { ...ctx.fields, page: String(page) } });
+    const first = await ask(1);
+    if (!isGoodsPage(first) || first.ret.data.length === 0) return first;
+    const perPage = Number(first.ret.per_page);
+    const own = [...first.ret.data];
+    for (let page = 2; own.length < Number(first.ret.total); page++) {
+      const next = await ask(page);
+      if (!isGoodsPage(next) || next.ret.data.length === 0) break;
+      own.push(...next.ret.data);
+    }
+    const rows = Array.from({ length: perPage * GOODS_PAGES }, (_, i) => {
+      const row = own[i % own.length]!;
+      return { ...row, id: Number(row.id) + Math.floor(i / own.length) * COPY_ID_STEP };
+    });
+    const page = Math.max(1, Number(ctx.fields.page) || 1);
+    return { ret: { ...first.ret, data: rows.slice((page - 1) * perPage, page * perPage), total: rows.length, current_page: page } };
+  };
+
 const GROWN: Record<string, (handler: Handler) => Handler> = {
   'api/shop/mallview': growSheet,
   'api/shop/malllist': repeatSearch,
+  'api/mall.goods/goodslist': growGoods,
 };
 
 /** Every family of the stand-in, with the grown routes wrapped. */
