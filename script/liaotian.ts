@@ -3,7 +3,7 @@
  * the chat back end's actions, what the chat page makes of a push, read
  * marks, and keeping the newest message in sight above the input bar.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { _ajax, _url, platform, pushMsg, returnImg, serverHtml, VIEW_PHOTO, type RequestError, type ServerReply } from './quelvo';
 import { readPush, type SocketPush } from './socket';
@@ -194,6 +194,47 @@ export function chatRow(m: ChatMessage): TemplateResult {
  */
 export function chatRows(messages: readonly ChatMessage[]): TemplateResult {
   return html`${repeat(messages, (m) => m, chatRow)}`;
+}
+
+/**
+ * The list drawn a block at a time: each history page and each batch of new
+ * messages gets a block of its own in front of or after the rows shown, so
+ * bringing in a page costs what its own rows cost, however long the
+ * conversation already is. `el` holds the blocks and nothing else.
+ */
+export class ChatList {
+  /** Oldest first, each drawn into its own list element. */
+  private blocks: { messages: ChatMessage[]; el: HTMLElement }[] = [];
+
+  constructor(private readonly el: HTMLElement) {}
+
+  /** The messages shown, oldest first. */
+  get messages(): ChatMessage[] {
+    return this.blocks.flatMap((b) => b.messages);
+  }
+
+  /** A history page, oldest first, in front of the rows shown. */
+  prepend(messages: ChatMessage[]): void {
+    if (messages.length > 0) this.blocks.unshift(this.add(messages, this.el.firstChild, 'chat-block chat-older'));
+  }
+
+  /** Newer messages after the rows shown. */
+  append(messages: ChatMessage[]): void {
+    if (messages.length > 0) this.blocks.push(this.add(messages, null, 'chat-block'));
+  }
+
+  /** Draws every block again, after messages changed in place. */
+  redraw(): void {
+    for (const block of this.blocks) render(chatRows(block.messages), block.el);
+  }
+
+  private add(messages: ChatMessage[], before: Node | null, className: string): { messages: ChatMessage[]; el: HTMLElement } {
+    const el = document.createElement('ul');
+    el.className = className;
+    render(chatRows(messages), el);
+    this.el.insertBefore(el, before);
+    return { messages, el };
+  }
 }
 
 // Actions.

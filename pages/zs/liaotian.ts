@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { barState, chatPush, chatRows, getMsgList, goBottom, recallCss, setRead, updateBurn, updateMsg, type BarState, type ChatMessage, type ChatPair } from '../../script/liaotian';
+import { barState, chatPush, ChatList, getMsgList, goBottom, recallCss, setRead, updateBurn, updateMsg, type BarState, type ChatPair } from '../../script/liaotian';
 import { _listener, openReport, ready, storedUser } from '../../script/quelvo';
 import { WS } from '../../script/socket';
 import { editor } from '../../script/uibutton';
@@ -12,8 +12,8 @@ const FIRST_PAGE_BOTTOM_MS = 400;
 const CONNECTION = 4;
 
 let pair: ChatPair;
-/** The messages shown, oldest first. */
-let ffList: ChatMessage[] = [];
+/** The messages shown, drawn a page at a time. */
+let ffList: ChatList;
 /** 1 while a history page is loading. */
 let loadmore = 0;
 /** 1 while older pages may exist. */
@@ -36,6 +36,7 @@ ready((p) => {
   pair = { userid: storedUser()?.id, touserid: p.pageParam.id };
   bar = barState(p.safeArea.bottom);
   draw();
+  ffList = new ChatList(document.querySelector<HTMLElement>('.chat-list')!);
   editor({ pair, bar });
   scroller().addEventListener('scroll', nearTop, { passive: true });
   history(0);
@@ -49,7 +50,7 @@ ready((p) => {
 function draw(): void {
   render(
     html`<div class="chat-loading" ?hidden=${loadmore !== 1}><span class="qv-spinner"></span></div>
-      <ul class="chat-list">${chatRows(ffList)}</ul>
+      <div class="chat-list"></div>
       <div id="msg-bottom"></div>`,
     scroller(),
   );
@@ -66,7 +67,7 @@ function history(page: number): void {
   loadmore = 1;
   draw();
   getMsgList(pair, page, (got) => {
-    if (got.kind === 'page') ffList = [...got.messages, ...ffList];
+    if (got.kind === 'page') ffList.prepend(got.messages);
     else if (got.kind === 'end') heigutgao = 0;
     loadmore = 0;
     draw();
@@ -89,13 +90,18 @@ function onPush(frame: string): void {
   if (!effect) return;
   if (effect.kind === 'new') {
     if (effect.messages.length > 0) {
-      ffList = [...ffList, ...effect.messages];
+      ffList.append(effect.messages);
       setRead(pair);
     }
-    for (const id of effect.recall) recallCss(ffList, id);
-  } else if (effect.kind === 'read') updateMsg(ffList);
-  else if (effect.kind === 'burn') updateBurn(ffList, effect.push);
-  draw();
+    for (const id of effect.recall) recallCss(ffList.messages, id);
+    if (effect.recall.length > 0) ffList.redraw();
+  } else if (effect.kind === 'read') {
+    updateMsg(ffList.messages);
+    ffList.redraw();
+  } else if (effect.kind === 'burn') {
+    updateBurn(ffList.messages, effect.push);
+    ffList.redraw();
+  }
   goBottom(bar);
 }
 

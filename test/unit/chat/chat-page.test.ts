@@ -185,6 +185,20 @@ describe('history paging', () => {
     expect(rowIds()).toEqual(['id21', 'id22', 'id11', 'id12', 'id1', 'id2']);
   });
 
+  it('an older page or a new message draws only its own rows, the markup of those shown is not read again', async () => {
+    const marked = (id: number) => message(id, { content: `<b>第${id}条</b>` });
+    await open({ history: (page) => reply(page <= 1 ? { code: 200, result: [marked(page * 10 + 1), marked(page * 10 + 2)] } : { code: 201 }) });
+    socket().accept();
+    await flush();
+    const parsed = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    scrollTo(0);
+    await flush();
+    pairFrame({ new: [marked(3)] });
+    await flush();
+    expect(rowIds()).toEqual(['id11', 'id12', 'id1', 'id2', 'id3']);
+    expect(parsed).toHaveBeenCalledTimes(3);
+  });
+
   it('asks nothing more while a page is loading; the strip shows until its reply', async () => {
     let answer: (r: HttpResult) => void = () => undefined;
     const { fake } = await open({ history: () => reply({ code: 200, result: [message(1)] }) });
