@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResult } from '../../../platform/page/api';
 import type { ChatBox, ChatBoxEvent, ChatBoxOptions, ChatBoxPanelEvent } from '../../../platform/page/plugins/chat-box';
 import type { PickResult } from '../../../platform/page/plugins/picker';
@@ -95,6 +95,9 @@ function push(action: string, data: unknown, code: unknown = 200): void {
 const pairFrame = (data: Record<string, unknown>) => push('Home/Privatechat/getNewMsg', { users: { userid: 2, touserid: 1 }, new: [], recall: [], ...data });
 
 afterEach(() => vi.useRealTimers());
+// The page's own timers (the spacer 200 ms after a scroll, the read marks 1 s after a read) outlive a case:
+// they end here, while the test document still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1300)));
 
 describe('the chat page starts', () => {
   it('with the input box as asked: no placeholder, four rows, 发送, our emoji set, the one extra 图片, on screen', async () => {
