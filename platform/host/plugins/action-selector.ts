@@ -5,7 +5,7 @@
  * two or three wheels. Turning a wheel turns every wheel after it back to
  * its first entry. One sheet at a time, as on a phone.
  */
-import type { ActionSelectorHost, ActionSelectorSpec, SelectorChoice, SelectorNode } from '../../page/plugins/action-selector';
+import type { ActionSelectorHost, ActionSelectorSettings, SelectorChoice, SelectorNode } from '../../page/plugins/action-selector';
 import './action-selector.css';
 import type { HostPluginContext } from './context';
 import { pageElement } from './page-offset';
@@ -17,7 +17,7 @@ let selectors = 0;
 /**
  * @example
  * hostPlugins.actionSelector = createActionSelectorHost;
- * // page half: (bridge.hostPlugin('actionSelector') as ActionSelectorHost).pick(spec, (picked) => ...);
+ * // page half: (bridge.hostPlugin('actionSelector') as ActionSelectorHost).pick(settings, (picked) => ...);
  */
 export function createActionSelectorHost(ctx: HostPluginContext): ActionSelectorHost {
   let dismiss: (() => void) | undefined;
@@ -56,7 +56,7 @@ function entriesAt(tree: SelectorNode[], chosen: number[], column: number): Sele
 function showSelector(
   layer: HTMLElement,
   rect: ReturnType<typeof frameRect>,
-  o: ActionSelectorSpec,
+  o: ActionSelectorSettings,
   finish: (picked: SelectorChoice[] | undefined) => void,
 ): () => void {
   showing.add(layer);

@@ -5,7 +5,7 @@
  * scroller whose middle row is its value; a tap on a row, the arrow keys
  * and Page Up/Down turn it too. One picker at a time, as on a phone.
  */
-import type { DatePickerHost, DatePickerSpec } from '../../page/plugins/date-picker';
+import type { DatePickerHost, DatePickerSettings } from '../../page/plugins/date-picker';
 import type { HostPluginContext } from './context';
 import './date-picker.css';
 import { keepFocusInSheet, wheel } from './wheel';
@@ -49,7 +49,7 @@ let pickers = 0;
 /**
  * @example
  * hostPlugins.datePicker = createDatePickerHost;
- * // page half: (bridge.hostPlugin('datePicker') as DatePickerHost).pick(spec, (date) => ...);
+ * // page half: (bridge.hostPlugin('datePicker') as DatePickerHost).pick(settings, (date) => ...);
  */
 export function createDatePickerHost(ctx: HostPluginContext): DatePickerHost {
   let dismiss: (() => void) | undefined;
@@ -71,7 +71,7 @@ export function createDatePickerHost(ctx: HostPluginContext): DatePickerHost {
 }
 
 /** Shows the picker on `layer`; `finish` gets the date, or '' when left. Returns what takes it away unanswered. */
-function showPicker(layer: HTMLElement, o: DatePickerSpec, finish: (date: string) => void): () => void {
+function showPicker(layer: HTMLElement, o: DatePickerSettings, finish: (date: string) => void): () => void {
   showing.add(layer);
   const doc = layer.ownerDocument;
   const id = ++pickers;

@@ -60,7 +60,7 @@ declare module '../api' {
 }
 
 /** What the host half takes: the tree read and checked, every option given. */
-export interface ActionSelectorSpec {
+export interface ActionSelectorSettings {
   tree: SelectorNode[];
   columns: 2 | 3;
   title: string;
@@ -74,7 +74,7 @@ export interface ActionSelectorSpec {
 }
 
 export interface ActionSelectorHost {
-  pick(o: ActionSelectorSpec, done: (picked: SelectorChoice[] | undefined) => void): void;
+  pick(o: ActionSelectorSettings, done: (picked: SelectorChoice[] | undefined) => void): void;
 }
 
 const MAX_DEPTH = 3;
@@ -95,7 +95,7 @@ export function selectorTree(value: unknown, depth = MAX_DEPTH): SelectorNode[] 
 }
 
 /** Every option given and kept within what the sheet can show. */
-export function selectorSpec(o: ActionSelectorOptions, tree: SelectorNode[]): ActionSelectorSpec {
+export function selectorSettings(o: ActionSelectorOptions, tree: SelectorNode[]): ActionSelectorSettings {
   const whole = (value: unknown, fallback: number, min: number, max: number): number =>
     Number.isInteger(value) ? Math.min(Math.max(value as number, min), max) : fallback;
   const word = (value: unknown, fallback: string): string => (typeof value === 'string' && value.trim() ? value : fallback);
@@ -137,7 +137,7 @@ export function createActionSelector(ctx: { bridge: Pick<PageBridge, 'hostPlugin
       if (!shown || typeof o?.data !== 'string') return undefined;
       const tree = await read(new URL(o.data, ctx.win.location.href).href);
       if (tree.length === 0) return undefined;
-      return new Promise((resolve) => shown.pick(selectorSpec(o, tree), (picked) => resolve(Array.isArray(picked) ? picked : undefined)));
+      return new Promise((resolve) => shown.pick(selectorSettings(o, tree), (picked) => resolve(Array.isArray(picked) ? picked : undefined)));
     },
   };
 }

@@ -47,7 +47,7 @@ declare module '../api' {
 }
 
 /** What the host half takes: every option given, checked. */
-export interface DatePickerSpec {
+export interface DatePickerSettings {
   date: string;
   startYear: number;
   endYear: number;
@@ -55,7 +55,7 @@ export interface DatePickerSpec {
 }
 
 export interface DatePickerHost {
-  pick(o: DatePickerSpec, done: (date: string) => void): void;
+  pick(o: DatePickerSettings, done: (date: string) => void): void;
 }
 
 export const DEFAULT_DATE_LABELS: Required<DatePickerLabels> = {
@@ -72,9 +72,9 @@ const DEFAULT_START_YEAR = 1900;
 /**
  * The options as the host takes them: the years whole and in order, the
  * words texts (a blank one keeps its default).
- * @example datePickerSpec({ startYear: 1901 }, 2025).endYear === 2025
+ * @example datePickerSettings({ startYear: 1901 }, 2025).endYear === 2025
  */
-export function datePickerSpec(o: DatePickerOptions | undefined, thisYear: number): DatePickerSpec {
+export function datePickerSettings(o: DatePickerOptions | undefined, thisYear: number): DatePickerSettings {
   const year = (value: unknown, fallback: number): number => (Number.isInteger(value) ? (value as number) : fallback);
   const endYear = year(o?.endYear, thisYear);
   const startYear = Math.min(year(o?.startYear, DEFAULT_START_YEAR), endYear);
@@ -93,7 +93,7 @@ export function createDatePicker(ctx: { bridge: Pick<PageBridge, 'hostPlugin'> }
       host ??= ctx.bridge.hostPlugin('datePicker') as DatePickerHost | undefined;
       const shown = host;
       if (!shown) return Promise.resolve('');
-      return new Promise((resolve) => shown.pick(datePickerSpec(o, new Date().getFullYear()), (date) => resolve(typeof date === 'string' ? date : '')));
+      return new Promise((resolve) => shown.pick(datePickerSettings(o, new Date().getFullYear()), (date) => resolve(typeof date === 'string' ? date : '')));
     },
   };
 }

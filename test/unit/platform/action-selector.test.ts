@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createActionSelectorHost } from '../../../platform/host/plugins/action-selector';
 import {
   createActionSelector,
-  selectorSpec,
+  selectorSettings,
   selectorTree,
   type ActionSelectorHost,
   type ActionSelectorOptions,
@@ -38,7 +38,7 @@ describe('the selector drawn by the host', () => {
   afterEach(() => vi.useRealTimers());
 
   const pick = (o: Partial<ActionSelectorOptions> = {}) =>
-    host.pick(selectorSpec({ data: 'tree.json', title: 'Choose', cancel: 'No', done: 'Yes', ...o }, TREE), (picked) => answers.push(picked));
+    host.pick(selectorSettings({ data: 'tree.json', title: 'Choose', cancel: 'No', done: 'Yes', ...o }, TREE), (picked) => answers.push(picked));
   const wheels = () => [...overlay.querySelectorAll<HTMLElement>('[role="listbox"]')];
   const rows = (column: number) => [...wheels()[column].querySelectorAll<HTMLElement>('[role="option"]')];
   const shown = () => wheels().map((w) => w.querySelector('[aria-selected="true"]')?.textContent ?? '');
@@ -109,7 +109,7 @@ describe('the selector drawn by the host', () => {
   });
 
   it('shows names as text, never as markup', () => {
-    host.pick(selectorSpec({ data: 'x', title: '<b>t</b>' }, selectorTree([{ name: '<img src=x onerror="alert(1)">' }])), () => undefined);
+    host.pick(selectorSettings({ data: 'x', title: '<b>t</b>' }, selectorTree([{ name: '<img src=x onerror="alert(1)">' }])), () => undefined);
     expect(overlay.querySelector('b, img')).toBeNull();
     expect(rows(0)[0].textContent).toBe('<img src=x onerror="alert(1)">');
   });
@@ -141,12 +141,12 @@ describe('the selector a page asks', () => {
   });
 
   it.each([
-    { name: 'nothing given', given: {}, spec: { columns: 3, title: '', cancel: 'Cancel', done: 'Done', rows: 5, rowHeight: 40, fontSize: 14, selectedFontSize: 16, start: [] } },
-    { name: 'two columns and the look given', given: { columns: 2, rows: 3, rowHeight: 50, fontSize: 12, selectedFontSize: 14, start: [2, 0] }, spec: { columns: 2, rows: 3, rowHeight: 50, fontSize: 12, selectedFontSize: 14, start: [2, 0] } },
-    { name: 'out of range', given: { columns: 7, rows: 4, rowHeight: 1000, fontSize: 1.5, start: [-1, 2.5, 1] }, spec: { columns: 3, rows: 5, rowHeight: 80, fontSize: 14, start: [0, 0, 1] } },
-    { name: 'blank words', given: { cancel: ' ', done: '' }, spec: { cancel: 'Cancel', done: 'Done' } },
-  ])('$name', ({ given, spec }) => {
-    expect(selectorSpec({ data: 'x', ...given }, [])).toMatchObject(spec);
+    { name: 'nothing given', given: {}, settings: { columns: 3, title: '', cancel: 'Cancel', done: 'Done', rows: 5, rowHeight: 40, fontSize: 14, selectedFontSize: 16, start: [] } },
+    { name: 'two columns and the look given', given: { columns: 2, rows: 3, rowHeight: 50, fontSize: 12, selectedFontSize: 14, start: [2, 0] }, settings: { columns: 2, rows: 3, rowHeight: 50, fontSize: 12, selectedFontSize: 14, start: [2, 0] } },
+    { name: 'out of range', given: { columns: 7, rows: 4, rowHeight: 1000, fontSize: 1.5, start: [-1, 2.5, 1] }, settings: { columns: 3, rows: 5, rowHeight: 80, fontSize: 14, start: [0, 0, 1] } },
+    { name: 'blank words', given: { cancel: ' ', done: '' }, settings: { cancel: 'Cancel', done: 'Done' } },
+  ])('$name', ({ given, settings }) => {
+    expect(selectorSettings({ data: 'x', ...given }, [])).toMatchObject(settings);
   });
 
   const page = (fetched: () => Promise<Response>) => {

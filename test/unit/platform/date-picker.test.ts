@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDatePickerHost, startDate } from '../../../platform/host/plugins/date-picker';
-import { createDatePicker, datePickerSpec, type DatePickerHost, type DatePickerOptions } from '../../../platform/page/plugins/date-picker';
+import { createDatePicker, datePickerSettings, type DatePickerHost, type DatePickerOptions } from '../../../platform/page/plugins/date-picker';
 import { fakeHostContext } from '../../fake/host-plugin';
 
 const LABELS = { year: '年', month: '月', day: '日', today: '今天', done: '确定', cancel: '取消' };
@@ -21,7 +21,7 @@ describe('the date picker drawn by the host', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const pick = (o: DatePickerOptions = {}) => host.pick(datePickerSpec({ startYear: 1901, labels: LABELS, ...o }, 2025), (date) => answers.push(date));
+  const pick = (o: DatePickerOptions = {}) => host.pick(datePickerSettings({ startYear: 1901, labels: LABELS, ...o }, 2025), (date) => answers.push(date));
   const wheels = () => [...overlay.querySelectorAll<HTMLElement>('[role="listbox"]')];
   const wheel = (name: string) => wheels().find((w) => w.getAttribute('aria-label') === name)!;
   const rows = (name: string) => [...wheel(name).querySelectorAll<HTMLElement>('[role="option"]')].map((row) => row.textContent);
@@ -125,12 +125,12 @@ describe('the date picker drawn by the host', () => {
 
 describe('the date picker a page asks', () => {
   it.each([
-    { name: 'nothing given: 1900 to this year, the English words', given: undefined, spec: { date: '', startYear: 1900, endYear: 2025, labels: { year: 'Year', today: 'Today', done: 'Done', cancel: 'Cancel' } } },
-    { name: 'words given, a blank one kept', given: { labels: { today: '今天', done: ' ' } }, spec: { labels: { today: '今天', done: 'Done' } } },
-    { name: 'a first year after the last is the last', given: { startYear: 2030, endYear: 2020 }, spec: { startYear: 2020, endYear: 2020 } },
-    { name: 'years not whole are the defaults', given: { startYear: 1901.5, endYear: Number.NaN, date: 20200101 as unknown as string }, spec: { startYear: 1900, endYear: 2025, date: '' } },
-  ])('$name', ({ given, spec }) => {
-    expect(datePickerSpec(given, 2025)).toMatchObject(spec);
+    { name: 'nothing given: 1900 to this year, the English words', given: undefined, settings: { date: '', startYear: 1900, endYear: 2025, labels: { year: 'Year', today: 'Today', done: 'Done', cancel: 'Cancel' } } },
+    { name: 'words given, a blank one kept', given: { labels: { today: '今天', done: ' ' } }, settings: { labels: { today: '今天', done: 'Done' } } },
+    { name: 'a first year after the last is the last', given: { startYear: 2030, endYear: 2020 }, settings: { startYear: 2020, endYear: 2020 } },
+    { name: 'years not whole are the defaults', given: { startYear: 1901.5, endYear: Number.NaN, date: 20200101 as unknown as string }, settings: { startYear: 1900, endYear: 2025, date: '' } },
+  ])('$name', ({ given, settings }) => {
+    expect(datePickerSettings(given, 2025)).toMatchObject(settings);
   });
 
   it('answers nothing on a host without a picker', async () => {
