@@ -38,10 +38,31 @@ function resources(): Plugin {
   };
 }
 
+/**
+ * Icons drawn in the page: `<i data-icon="main/search" class="…"></i>` in a
+ * page document becomes the picture `image/main/search.svg` as an `<svg>`
+ * with the element's other attributes. A picture in CSS is a document of its
+ * own in the browser, and each costs a new page about a frame; script/icons.ts
+ * does the same for templates.
+ */
+function inlineIcons(): Plugin {
+  const element = /<i\s([^>]*?)\s*data-icon="([\w/-]+)"([^>]*)><\/i>/g;
+  return {
+    name: 'quelvo-inline-icons',
+    transformIndexHtml(html) {
+      return html.replace(element, (_whole, before: string, name: string, after: string) => {
+        const picture = readFileSync(resolve(import.meta.dirname, 'image', `${name}.svg`), 'utf8').trim();
+        const attributes = `${before} ${after}`.trim().replace(/\s+/g, ' ');
+        return picture.replace('<svg ', `<svg ${attributes} `);
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   envPrefix: 'QV_',
-  plugins: [resources()],
+  plugins: [resources(), inlineIcons()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -5,6 +5,7 @@
  */
 import { html, render } from 'lit-html';
 import type { Platform } from '../platform/page';
+import { icon, type IconName } from './icons';
 import { _index_win, _listener, changeMsgNum, fixStatusBar, fixTabBar, keyback, platform, ready } from './quelvo';
 import { num } from './wire';
 
@@ -13,17 +14,18 @@ export type RootWindow = 'quelvo_win' | 'cc_win' | 'shop_win' | 'zs_win' | 'memb
 interface Tab {
   win: RootWindow;
   label: string;
+  icon: IconName;
   /** Shown in store-review mode, where only the mall and the member centre are reachable. */
   inReview: boolean;
 }
 
 /** The footer, left to right. */
 export const ROOT_TABS: readonly Tab[] = [
-  { win: 'quelvo_win', label: '首页', inReview: false },
-  { win: 'cc_win', label: '器械', inReview: false },
-  { win: 'shop_win', label: '商城', inReview: true },
-  { win: 'zs_win', label: '信息', inReview: false },
-  { win: 'member_win', label: '我的', inReview: true },
+  { win: 'quelvo_win', label: '首页', icon: 'footer/home', inReview: false },
+  { win: 'cc_win', label: '器械', icon: 'footer/device', inReview: false },
+  { win: 'shop_win', label: '商城', icon: 'footer/shop', inReview: true },
+  { win: 'zs_win', label: '信息', icon: 'footer/message', inReview: false },
+  { win: 'member_win', label: '我的', icon: 'footer/member', inReview: true },
 ];
 
 /** The windows the app can start in under store review; their footers leave out what review hides. */
@@ -45,7 +47,7 @@ function footerTemplate(current: RootWindow, review: boolean) {
         @click=${() => {
           if (tab.win !== current) _index_win(tab.win);
         }}>
-        <span class="qv-tab-icon" aria-hidden="true"></span><span class="qv-tab-label">${tab.label}</span>
+        ${icon(tab.icon, 'qv-tab-icon')}<span class="qv-tab-label">${tab.label}</span>
         ${tab.win === BADGE_TAB ? html`<span class="qv-badge js-cnum" hidden></span>` : ''}
       </button>`,
   )}`;

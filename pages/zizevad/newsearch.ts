@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { CARDS_A, CATALOGUE_MID, catalogueFeed, WEITOUTIAO } from '../../script/catalogue-feed';
+import { icon } from '../../script/icons';
 import { SEARCH_KIND } from '../../script/param-search';
 import { _url, ready, type PageParams } from '../../script/quelvo';
 import { pathWith, text } from '../../script/wire';
@@ -44,10 +45,10 @@ ready((p) => {
   const button = (s: Shortcut) => {
     const open = () => _url(s.params(tid), s.win);
     if (s.place === 'box') {
-      return html`<button type="button" class="hub-box" @click=${open}><i class="main-icon main-icon-search" aria-hidden="true"></i><span>${s.label}</span></button>`;
+      return html`<button type="button" class="hub-box" @click=${open}>${icon('main/search', 'main-icon main-icon-search')}<span>${s.label}</span></button>`;
     }
     return html`<button type="button" class="hub-tile hub-${s.place}" @click=${open}>
-      ${s.place === 'market' ? html`<i class="hub-icon" aria-hidden="true"><i class="main-icon main-icon-search"></i></i>` : ''}<span>${s.label}</span>
+      ${s.place === 'market' ? html`<i class="hub-icon" aria-hidden="true">${icon('main/search', 'main-icon main-icon-search')}</i>` : ''}<span>${s.label}</span>
     </button>`;
   };
   const at = (place: Place) => SHORTCUTS.filter((s) => s.place === place).map(button);
