@@ -111,9 +111,16 @@ export function goodsCard(entry: unknown, options: GoodsCardOptions): TemplateRe
   </li>`;
 }
 
-/** The goods grid of a list envelope. */
+/**
+ * One page of a goods list, as one block across the grid (`.shop-grid-page`),
+ * which the browser skips drawing while it is off screen.
+ */
 export function goodsGrid(rows: unknown, options: GoodsCardOptions): TemplateResult {
-  return html`${list(rows).map((row) => goodsCard(row, options))}`;
+  const cards = list(rows)
+    .map((row) => goodsCard(row, options))
+    .filter((card) => card !== nothing);
+  // An empty block would stand in for a page's height while off screen.
+  return cards.length ? html`<li class="shop-grid-page"><ul class="shop-grid-cards">${cards}</ul></li>` : html``;
 }
 
 /**

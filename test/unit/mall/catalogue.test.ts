@@ -173,6 +173,18 @@ describe('the catalogue frame', () => {
     ]);
   });
 
+  it('each page of goods is one block of its own, in order; a page without goods adds none', async () => {
+    const pages: Record<number, unknown[]> = { 1: [goods(1), goods(2)], 2: [goods(3)], 3: [] };
+    await open({ answers: { 'api/mall.goods/goodsList': (req) => page(pages[Number(req.fields?.page)]!, 30, 2) } });
+    const bottom = fake.listeners.find((l) => l.name === 'scrolltobottom')!;
+    for (let i = 0; i < 2; i++) {
+      bottom.cb({ name: 'scrolltobottom' } as never);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(asked('api/mall.goods/goodsList').map((f) => f.page)).toEqual([1, 2, 3]);
+    expect(all('.qv-view > .shop-grid-page').map((block) => [...block.querySelectorAll('.shop-name')].map((n) => n.textContent))).toEqual([['探头1', '探头2'], ['探头3']]);
+  });
+
   it.each([
     { type: 1, stored: '广州市', city: '广州市' },
     { type: 1, stored: undefined, city: '' },
