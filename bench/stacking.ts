@@ -9,6 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { benchPage, framesSettled, heapAfterGc, waitForMark, type BenchPage, type Mark, type Watch } from './harness';
+import { documentTimes, frameOf } from './screens';
 import { startApp, WATCHES as START_WATCHES } from './startup';
 import { figure, summarize, type Figure } from './stats';
 
@@ -17,6 +18,7 @@ const WINDOWS = 10;
 const ARTICLE_WINDOW = 'pages/view_win.html';
 const ARTICLE_FRAME = '/pages/view.html';
 const ARTICLE_CONTENT = '.view-title';
+const ARTICLE_REQUEST = 'api/article/view';
 const RECOMMENDED = 'api/article/lists/mid/0/typeid/111111111';
 /** Settling time after a window opened, for its remaining requests and pictures. */
 const SETTLE_MS = 400;
@@ -88,6 +90,7 @@ export async function benchStacking(browser: Browser, baseURL: string, dist: str
   const tenth: number[] = [];
   const addedFirst: number[] = [];
   const addedLast: number[] = [];
+  const stages = { window: [] as number[], frame: [] as number[], asked: [] as number[], received: [] as number[], inserted: [] as number[] };
   for (let run = 0; run < runs; run++) {
     const bp = await benchPage(browser, baseURL, WATCHES);
     try {
@@ -110,6 +113,18 @@ export async function benchStacking(browser: Browser, baseURL: string, dist: str
         );
         const shown = await waitForMark(bp, (m) => m.key === 'content' && m.win === name, `window ${name}`);
         times.push(shown.at - asked);
+        if (i === 1) {
+          const win = await documentTimes(await frameOf(bp, name, `/${ARTICLE_WINDOW}`), ARTICLE_REQUEST);
+          const article = await documentTimes(await frameOf(bp, name, ARTICLE_FRAME), ARTICLE_REQUEST);
+          stages.window.push(win.origin - asked);
+          stages.frame.push(article.origin - asked);
+          const request = article.requests[0];
+          if (request) {
+            stages.asked.push(article.origin + request.start - asked);
+            stages.received.push(article.origin + request.end - asked);
+          }
+          stages.inserted.push(shown.inserted - asked);
+        }
         await new Promise((r) => setTimeout(r, SETTLE_MS));
         if (run === 0 && i === 1) await writeArticleFloor(bp, dist, name);
         heaps.push(await heapAfterGc(bp.cdp));
@@ -125,7 +140,23 @@ export async function benchStacking(browser: Browser, baseURL: string, dist: str
     floor.push(await articleFloor(browser, baseURL));
   }
   return [
-    figure({ id: 'window.open', label: 'opening the article window', unit: 'ms', project: first, reference: floor, referenceLabel: 'static floor', budget: 1.5, note: 'the open call to its title painted, against navigation to the same article as one static page to its title painted' }),
+    figure({
+      id: 'window.open',
+      label: 'opening the article window',
+      unit: 'ms',
+      project: first,
+      reference: floor,
+      referenceLabel: 'static floor',
+      budget: 1.5,
+      note: 'the open call to its title painted, against navigation to the same article as one static page to its title painted',
+      stages: [
+        { label: 'window document', runs: stages.window },
+        { label: 'article frame', runs: stages.frame },
+        { label: 'article asked', runs: stages.asked },
+        { label: 'article received', runs: stages.received },
+        { label: 'title inserted', runs: stages.inserted },
+      ],
+    }),
     figure({ id: 'stacking.open', label: 'opening the 10th stacked window', unit: 'ms', project: tenth, reference: first, referenceLabel: 'the 1st', budget: 1.2, note: 'from the open call to the first content painted' }),
     figure({ id: 'stacking.memory', label: 'JS heap added by windows 8-10', unit: 'MB', project: addedLast, reference: addedFirst, referenceLabel: 'windows 1-3', note: 'per run the median heap growth per window, after a full collection' }),
   ];
