@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import { guardedSuite } from '../guard';
 import { expectBareListOutcome, malformedSuite, type MalformedCase } from '../malformed';
 
@@ -9,7 +10,8 @@ import { expectBareListOutcome, malformedSuite, type MalformedCase } from '../ma
 const { app, guard } = guardedSuite();
 
 const WIN = 'contact_win';
-const member = (i: number) => app().frame(WIN, `zs_${i}`);
+/** A contacts frame, once it shows its page: `zs_frm` for 全部 and 附近, `zs/my_zs` for 关注. */
+const member = (i: number) => app().frameShowing(WIN, `zs_${i}`, i === 2 ? 'zs/my_zs' : 'zs_frm');
 const openContacts = () => app().openIn({}, WIN);
 const tap = (name: string) => () => app().frame(WIN).getByRole('tab', { name, exact: true }).click();
 const search = () => app().frame('zs/zs_search');
@@ -20,7 +22,7 @@ const CASES: MalformedCase[] = [
     path: 'api/member/userlist',
     lists: true,
     open: openContacts,
-    check: (kind) => expectBareListOutcome(member(0), kind, '.zs-user'),
+    check: async (kind) => expectBareListOutcome(await member(0), kind, '.zs-user'),
   },
   {
     page: 'the nearby list',
@@ -29,7 +31,7 @@ const CASES: MalformedCase[] = [
     open: openContacts,
     later: true,
     act: tap('附近'),
-    check: (kind) => expectBareListOutcome(member(1), kind, '.zs-user'),
+    check: async (kind) => expectBareListOutcome(await member(1), kind, '.zs-user'),
   },
   {
     page: 'the followed list',
@@ -38,7 +40,25 @@ const CASES: MalformedCase[] = [
     member: true,
     open: openContacts,
     act: tap('关注'),
-    check: (kind) => expectBareListOutcome(member(2), kind, '.zs-user'),
+    check: async (kind) => expectBareListOutcome(await member(2), kind, '.zs-user'),
+  },
+  {
+    page: 'the followed list, pulled',
+    path: 'api/member/guanzhulist',
+    lists: true,
+    member: true,
+    later: true,
+    open: async () => {
+      await openContacts();
+      await tap('关注')();
+      await expect((await member(2)).locator('.zs-user').first()).toBeVisible();
+    },
+    act: async () =>
+      (await member(2)).locator('body').evaluate(() => {
+        window.scrollTo(0, 0);
+        window.__pullToRefresh!();
+      }),
+    check: async (kind) => expectBareListOutcome(await member(2), kind, '.zs-user'),
   },
   {
     page: 'the user search',
