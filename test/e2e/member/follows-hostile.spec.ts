@@ -34,6 +34,30 @@ test('关注, 粉丝 and 访客: names as text; a follow button follows by id; a
   await expect.poll(async () => (await app().paramsOf('u_win'))?.uid).toMatch(/^\d+$/);
 });
 
+test('member/fs and member/fk by name: names as text; each follow button follows and unfollows by id', async () => {
+  await app().open({ ...STARTED(), ...(await app().control('login', { member: 8 })) });
+  for (const [index, page] of [
+    [1, 'member/fs'],
+    [2, 'member/fk'],
+  ] as const) {
+    await app().openIn({ index }, WIN);
+    const frame = await app().frameShowing(WIN, `gzfsfk_${index}`, page);
+    await expectAllShownAsText(frame, '.ml-user-name');
+    const button = frame.locator('.ml-follow').first();
+    const before = (await button.textContent())!;
+    const asked = (await app().requests()).length;
+    await button.click();
+    await expect(button).not.toHaveText(before);
+    await button.click();
+    await expect(button).toHaveText(before);
+    const sent = (await app().requests()).slice(asked).filter((r) => /api\/member\/guanzhu(Del)?\/$/.test(r.path));
+    expect(sent.map((r) => r.path.endsWith('Del/')), page).toEqual(before === '关注' ? [false, true] : [true, false]);
+    expect(new Set(sent.map((r) => r.fields.gz_uid)).size, page).toBe(1);
+    expect(sent[0].fields.gz_uid, page).toMatch(/^\d+$/);
+    await app().backCloses(WIN);
+  }
+});
+
 test('添加好友: names as text', async () => {
   await app().open({ ...STARTED(), ...(await app().control('login', { member: 8 })) });
   await app().openIn({ url: 'member/py', title: '添加好友' });
