@@ -69,6 +69,28 @@ test('orders: names and numbers as text; a pending order still pays and a shippe
   await expect(shipped.locator('.order-card')).toHaveCount(0);
 });
 
+/** The orders each status lists, as the samples give them: what the keeper bought, what member 2 sold. */
+const EVERY_STATUS = [
+  { side: 'bought', member: KEEPER, direction: 0, cards: [1, 1, 1, 1] },
+  { side: 'sold', member: 2, direction: 1, cards: [1, 1, 1, 0] },
+];
+
+for (const { side, member, direction, cards } of EVERY_STATUS) {
+  test(`shop/order_frm by name, every status of the ${side} orders: names as text, a button only where the buyer acts`, async () => {
+    await app().open({ ...STARTED(), ...(await app().control('login', { member })) });
+    await app().openIn({ direction }, ORDERS);
+    for (const [status, count] of cards.entries()) {
+      await app().frame(ORDERS).locator('.order-tab').nth(status).click();
+      const frame = await app().frameShowing(ORDERS, `order_${status}`, 'shop/order_frm');
+      if (count) await expectAllShownAsText(frame, '.order-name');
+      else await expect(frame.locator('#loadingNo')).toHaveText('已经到最底部啦~');
+      await expect(frame.locator('.order-card')).toHaveCount(count);
+      const acts = direction === 0 && (status === 0 || status === 2);
+      await expect(frame.locator('.order-action')).toHaveCount(acts ? count : 0);
+    }
+  });
+}
+
 test('favourites: names as text; removing them still works', async () => {
   await openAsKeeper();
   await app().openIn({ url: 'shop/collect_frm', bounces: 0 }, FAVOURITES);

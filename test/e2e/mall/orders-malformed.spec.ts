@@ -20,6 +20,8 @@ const toast = () => app().page.locator('.pf-toast');
 const direct = () => app().frame(DIRECT, DIRECT);
 const cart = () => app().frame(CART, CART);
 const orders = (status: number) => app().frame(ORDERS, `order_${status}`);
+/** A status's frame, once it shows the order list. */
+const ordersShown = (status: number) => app().frameShowing(ORDERS, `order_${status}`, 'shop/order_frm');
 const favourites = () => app().frame(FAVOURITES, 'shop/collect_frm');
 const created = async (path: string) => (await app().requests()).filter((r) => r.path === `index.php/${path}`).length;
 const stored = (key: string) => app().page.evaluate((k) => JSON.parse(localStorage.getItem(`pref:${k}`)!) as unknown, key);
@@ -53,6 +55,15 @@ async function stocked(): Promise<void> {
   const paid = (await post('api/mall.goods/directCreateOrder', { goods_id: '1001', num: '1', address_id: String(address.id), gateway: '1', remark: '' })).ret as { number: string };
   await app().control('ship', { order: paid.number });
   madeBefore = await created('api/mall.goods/directCreateOrder');
+}
+
+/** As {@link stocked}, with a received order too, so every status has an order to list. */
+async function everyStatus(): Promise<void> {
+  await stocked();
+  const [address] = ((await post('api/mall.member/addressList', {})).ret as { data: { id: number }[] }).data;
+  const paid = (await post('api/mall.goods/directCreateOrder', { goods_id: '1003', num: '1', address_id: String(address.id), gateway: '1', remark: '' })).ret as { number: string };
+  const { id } = await app().control<{ id: number }>('ship', { order: paid.number });
+  await ok('api/mall.member/changeOrder', { type: '0', order_id: String(id) });
 }
 
 async function cartLines(): Promise<string[]> {
@@ -165,15 +176,17 @@ const CASES: MalformedCase[] = [
       await closed(CART, true);
     },
   },
-  {
-    page: 'the orders list',
-    path: 'api/mall.member/orderlist',
-    lists: true,
-    member: true,
-    opened: stocked,
-    open: () => app().openIn({}, ORDERS),
-    check: (kind) => expectListOutcome(orders(0), kind, '.order-card'),
-  },
+  ...[0, 1, 2, 3].map(
+    (status): MalformedCase => ({
+      page: `the orders list of status ${status}`,
+      path: 'api/mall.member/orderlist',
+      lists: true,
+      member: true,
+      opened: everyStatus,
+      open: () => app().openIn({ status }, ORDERS),
+      check: async (kind) => expectListOutcome(await ordersShown(status), kind, '.order-card'),
+    }),
+  ),
   {
     page: 'paying a pending order',
     path: 'api/mall.member/changeorder',
