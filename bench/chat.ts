@@ -7,7 +7,7 @@
  */
 import type { Browser } from '@playwright/test';
 import { benchPage, type BenchPage, type Mark, type Watch } from './harness';
-import { documentTimes, frameOf, openWindow, startAsMember } from './screens';
+import { frameOf, openWindow, pageStages, pageSteps, recordPageSteps, startAsMember } from './screens';
 import { WATCHES as START_WATCHES } from './startup';
 import { figure, type Figure } from './stats';
 
@@ -58,7 +58,7 @@ export async function benchChat(browser: Browser, baseURL: string, runs: number)
   const first: number[] = [];
   const last: number[] = [];
   const kept: boolean[] = [];
-  const stages = { asked: [] as number[], received: [] as number[], inserted: [] as number[] };
+  const steps = pageSteps();
   for (let run = 0; run < runs; run++) {
     const bp = await benchPage(browser, baseURL, WATCHES);
     try {
@@ -88,11 +88,7 @@ export async function benchChat(browser: Browser, baseURL: string, runs: number)
         if (page === 1) first.push(mark.at - asked);
         if (page === PAGES) {
           last.push(mark.at - asked);
-          const { origin, requests } = await documentTimes(frame, HISTORY);
-          const request = requests.at(-1)!;
-          stages.asked.push(origin + request.start - asked);
-          stages.received.push(origin + request.end - asked);
-          stages.inserted.push(mark.inserted - asked);
+          await recordPageSteps(steps, frame, HISTORY, asked, mark);
         }
         await new Promise((r) => setTimeout(r, SETTLE_MS));
       }
@@ -111,12 +107,7 @@ export async function benchChat(browser: Browser, baseURL: string, runs: number)
       referenceLabel: 'page 1',
       budget: 1.2,
       note: 'from the list scrolled to its top to the older page painted in front',
-      stages: [
-        { label: 'history asked', runs: stages.asked },
-        { label: 'page received', runs: stages.received },
-        { label: 'rows inserted', runs: stages.inserted },
-        { label: 'page painted', runs: last },
-      ],
+      stages: pageStages(steps, last, { asked: 'history asked', inserted: 'rows inserted', painted: 'page painted' }),
     }),
     figure({
       id: 'chat.scrollMoved',

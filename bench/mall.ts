@@ -8,7 +8,7 @@
 import type { Browser } from '@playwright/test';
 import { benchPage, framesSettled, waitForMark, type Watch } from './harness';
 import { SCROLL_THROUGH } from './paging';
-import { documentTimes, frameOf } from './screens';
+import { frameOf, pageStages, pageSteps, recordPageSteps } from './screens';
 import { GOODS_PAGES } from './sizes';
 import { startApp, WATCHES as START_WATCHES } from './startup';
 import { figure, type Figure } from './stats';
@@ -32,7 +32,7 @@ if (GOODS_PAGES <= APPENDS + 1) throw new Error(`the goods list needs more than 
 export async function benchMall(browser: Browser, baseURL: string, runs: number): Promise<Figure[]> {
   const first: number[] = [];
   const last: number[] = [];
-  const stages = { asked: [] as number[], received: [] as number[], inserted: [] as number[] };
+  const steps = pageSteps();
   for (let run = 0; run < runs; run++) {
     const bp = await benchPage(browser, baseURL, WATCHES);
     try {
@@ -57,11 +57,7 @@ export async function benchMall(browser: Browser, baseURL: string, runs: number)
         if (append === 1) first.push(mark.at - asked);
         if (append === APPENDS) {
           last.push(mark.at - asked);
-          const { origin, requests } = await documentTimes(frame, GOODS);
-          const request = requests.at(-1)!;
-          stages.asked.push(origin + request.start - asked);
-          stages.received.push(origin + request.end - asked);
-          stages.inserted.push(mark.inserted - asked);
+          await recordPageSteps(steps, frame, GOODS, asked, mark);
         }
         await new Promise((r) => setTimeout(r, SETTLE_MS));
       }
@@ -79,12 +75,7 @@ export async function benchMall(browser: Browser, baseURL: string, runs: number)
       referenceLabel: 'page 2 (the 1st)',
       budget: 1.2,
       note: 'the 商城 catalogue; from scrolling to the bottom to the next page\'s goods painted',
-      stages: [
-        { label: 'page asked', runs: stages.asked },
-        { label: 'page received', runs: stages.received },
-        { label: 'goods inserted', runs: stages.inserted },
-        { label: 'goods painted', runs: last },
-      ],
+      stages: pageStages(steps, last, { asked: 'page asked', inserted: 'goods inserted', painted: 'goods painted' }),
     }),
   ];
 }

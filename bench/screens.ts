@@ -124,3 +124,31 @@ ${screen.body}
   mkdirSync(join(dist, 'bench/floor'), { recursive: true });
   writeFileSync(join(dist, path), page);
 }
+
+/** The steps of the pages measured in a paging benchmark, each from the moment the page was asked for. */
+export interface PageSteps {
+  asked: number[];
+  received: number[];
+  inserted: number[];
+}
+
+export const pageSteps = (): PageSteps => ({ asked: [], received: [], inserted: [] });
+
+/** Adds the steps of the page just drawn (`mark`), from `since` (epoch ms): its request to `part` sent and answered, its rows inserted. */
+export async function recordPageSteps(steps: PageSteps, frame: Frame, part: string, since: number, mark: Mark): Promise<void> {
+  const { origin, requests } = await documentTimes(frame, part);
+  const request = requests.at(-1)!;
+  steps.asked.push(origin + request.start - since);
+  steps.received.push(origin + request.end - since);
+  steps.inserted.push(mark.inserted - since);
+}
+
+/** A paging figure's stages: the page asked for, received, its rows inserted and painted (the measured times). */
+export function pageStages(steps: PageSteps, painted: number[], labels: { asked: string; inserted: string; painted: string }) {
+  return [
+    { label: labels.asked, runs: steps.asked },
+    { label: 'page received', runs: steps.received },
+    { label: labels.inserted, runs: steps.inserted },
+    { label: labels.painted, runs: painted },
+  ];
+}
