@@ -110,17 +110,22 @@ export class StandIn {
     await expect.poll(() => this.windowNames()).not.toContain(win);
   }
 
-  /** Runs a function the playground exposes. */
-  run(fnName: string, ...args: unknown[]): Promise<void> {
-    return this.page.evaluate(
-      ([name, rest]) =>
-        (window as unknown as { __phoneHost: { debug: { run(t: object, f: string, a: unknown[]): void } } }).__phoneHost.debug.run(
-          { window: 'dev_playground' },
-          name as string,
-          rest as unknown[],
-        ),
-      [fnName, args] as const,
-    );
+  /**
+   * Runs a function the playground exposes. A playground opened again is
+   * reloaded: until its new document is up, nothing runs, so this asks again.
+   */
+  async run(fnName: string, ...args: unknown[]): Promise<void> {
+    const ran = () =>
+      this.page.evaluate(
+        ([name, rest]) =>
+          (window as unknown as { __phoneHost: { debug: { run(t: object, f: string, a: unknown[]): boolean } } }).__phoneHost.debug.run(
+            { window: 'dev_playground' },
+            name as string,
+            rest as unknown[],
+          ),
+        [fnName, args] as const,
+      );
+    await expect.poll(ran).toBe(true);
   }
 
   /**
