@@ -13,8 +13,13 @@ import './dialogs.css';
 import type { PageBridge } from '../bridge';
 import { DEFAULT_LABELS, type PlatformLabels } from '../labels';
 
-/** The dialog services, as the bridge offers them to a page. */
-export type Dialogs = Pick<PageBridge, 'toast' | 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'showProgress' | 'hideProgress' | 'promptPermission'>;
+/** The dialog services, as the bridge offers them to a page, and what the host tells them of pages. */
+export type Dialogs = Pick<PageBridge, 'toast' | 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'hideProgress' | 'promptPermission'> & {
+  /** Shows the busy indicator for `owner` (the page that asked), which `release` takes away with it. */
+  showProgress(text?: string, owner?: object): void;
+  /** `owner` is gone: a busy indicator it showed, and nobody showed since, is hidden; no page is left to hide it. */
+  release(owner: object): void;
+};
 
 const TOAST_MS = 2000;
 
@@ -152,6 +157,13 @@ export function createDialogs(layer: HTMLElement, labels: PlatformLabels = DEFAU
   let toastEl: HTMLElement | undefined;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let progress: { root: HTMLElement; label: HTMLElement } | undefined;
+  /** The page that showed the indicator last, if one did. */
+  let progressOwner: object | undefined;
+  const hideProgress = (): void => {
+    progress?.root.remove();
+    progress = undefined;
+    progressOwner = undefined;
+  };
 
   return {
     toast(text, durationMs) {
@@ -216,7 +228,8 @@ export function createDialogs(layer: HTMLElement, labels: PlatformLabels = DEFAU
       });
     },
 
-    showProgress(text) {
+    showProgress(text, owner) {
+      progressOwner = owner;
       if (!progress) {
         const root = make('div', 'pf-progress');
         const box = make('div', 'pf-progress-box');
@@ -234,9 +247,10 @@ export function createDialogs(layer: HTMLElement, labels: PlatformLabels = DEFAU
       progress.root.firstElementChild?.setAttribute('aria-label', text || labels.loading);
     },
 
-    hideProgress() {
-      progress?.root.remove();
-      progress = undefined;
+    hideProgress,
+
+    release(owner) {
+      if (progressOwner === owner) hideProgress();
     },
 
     promptPermission(name) {

@@ -68,6 +68,8 @@ export function createHostBridge(s: HostServices): HostBridge {
 function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
   const view = slot.owner;
   const { windows, dialogs } = s;
+  // A page closed or reloaded while busy can no longer hide its indicator, which would block every other page.
+  conn.onDispose(() => dialogs.release(conn));
   const snapshot = <T>(value: T, what: string): T | undefined => copyInto(s.host, value, what);
   const params = (p: PageParams | undefined, what: string): PageParams => snapshot(p ?? {}, what) ?? {};
   /** A page address read relative to the calling page; only web addresses load (never `javascript:` or `data:`). */
@@ -226,7 +228,7 @@ function bridgeFor(slot: Page, conn: PageConn, s: HostServices): PageBridge {
       if (conn.alive) dialogs.prompt(snapshot(o, 'prompt') ?? { buttons: [] }, callback('prompt callback', cb));
     },
     showProgress(text) {
-      if (conn.alive) dialogs.showProgress(text);
+      if (conn.alive) dialogs.showProgress(text, conn);
     },
     hideProgress() {
       dialogs.hideProgress();

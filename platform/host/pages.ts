@@ -28,6 +28,7 @@ export function later(fn: () => void): void {
 export class PageConn {
   private readonly listeners = new Map<string, Listener[]>();
   private readonly exposed = new Map<string, Exposed>();
+  private readonly ends: (() => void)[] = [];
   private isAlive = true;
 
   constructor(
@@ -79,10 +80,17 @@ export class PageConn {
     if (this.isAlive) guarded(what, fn);
   }
 
+  /** Runs `fn` when the document goes (its window closed, or the page loaded anew). */
+  onDispose(fn: () => void): void {
+    if (this.isAlive) this.ends.push(fn);
+  }
+
   dispose(): void {
+    if (!this.isAlive) return;
     this.isAlive = false;
     this.listeners.clear();
     this.exposed.clear();
+    for (const fn of this.ends.splice(0)) guarded('page end', fn);
   }
 }
 

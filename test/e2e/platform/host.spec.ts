@@ -18,6 +18,16 @@ test('the host document names its icon, and the icon loads', async ({ page }) =>
   expect((await icon.body()).byteLength).toBeLessThan(2048);
 });
 
+test('a window closed while busy takes its busy indicator with it', async ({ page }) => {
+  await app.open(RETURNING);
+  await app.openPlayground();
+  await app.call('quelvo', '_loading', []);
+  await expect(page.locator('.pf-progress')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => app.windowNames()).not.toContain('dev_playground');
+  await expect(page.locator('.pf-progress')).toHaveCount(0);
+});
+
 test("the in-app browser's bar and page speak the app's language", async ({ baseURL }) => {
   await app.open(RETURNING);
   await app.openPlayground();

@@ -187,6 +187,22 @@ describe('busy indicator', () => {
     expect(shown()).toBe(0);
   });
 
+  it.each([
+    { what: 'the page that showed it goes: hidden', shownBy: ['a'], gone: 'a', left: 0 },
+    { what: 'another page goes: it stays', shownBy: ['a'], gone: 'b', left: 1 },
+    { what: 'shown again by another page, the first one goes: it stays', shownBy: ['a', 'b'], gone: 'a', left: 1 },
+    { what: 'the page goes after it was hidden and shown without one: it stays', shownBy: ['a', 'hidden', undefined], gone: 'a', left: 1 },
+  ])('$what', ({ shownBy, gone, left }) => {
+    const owners: Record<string, object> = { a: {}, b: {} };
+    for (const by of shownBy) {
+      if (by === 'hidden') dialogs.hideProgress();
+      else dialogs.showProgress('Loading', by === undefined ? undefined : owners[by]);
+    }
+    dialogs.release(owners[gone]!);
+    expect(shown()).toBe(left);
+    dialogs.hideProgress();
+  });
+
   it('lets an alert shown while busy be answered', () => {
     const onDismiss = vi.fn();
     dialogs.showProgress();

@@ -127,6 +127,27 @@ describe('closing', () => {
   });
 });
 
+describe('the end of a page document', () => {
+  it.each([
+    { what: 'its window closes', end: (wm: WindowManager) => void wm.close(wm.find('detail')!) },
+    { what: 'its window is opened again and reloads', end: (_wm: WindowManager, open: (name: string) => void) => open('detail') },
+  ])('runs what waited for it once, when $what', async ({ end }) => {
+    const { wm, open } = setup();
+    open('root');
+    open('detail');
+    const page = wm.find('detail')!.page;
+    attach(page);
+    const conn = page.conn!;
+    const ended = vi.fn();
+    conn.onDispose(ended);
+    end(wm, open);
+    await settle();
+    expect(ended).toHaveBeenCalledTimes(1);
+    conn.dispose();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the back key', () => {
   it('goes to the keyback listeners of the front window only, and nothing closes', async () => {
     const { wm, open } = setup();
