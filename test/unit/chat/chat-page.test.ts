@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResult } from '../../../platform/page/api';
 import type { ChatBox, ChatBoxEvent, ChatBoxOptions, ChatBoxPanelEvent } from '../../../platform/page/plugins/chat-box';
 import type { PickResult } from '../../../platform/page/plugins/picker';
@@ -300,6 +300,8 @@ describe('sending', () => {
 
 describe('the spacer follows the input bar', () => {
   const spacer = () => document.getElementById('msg-bottom')!.style.height;
+  // An earlier case's page sizes the spacer of this same document 400 ms after its page 0 and 200 ms more: that ends first.
+  beforeEach(() => new Promise((resolve) => setTimeout(resolve, 700)));
 
   it.each([
     { system: 'android' as const, keyboard: '56px', emoji: '366px', after: '56px', picture: '56px' },
