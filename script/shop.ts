@@ -7,7 +7,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import errorPicture from '../image/error-img.png';
 import '../styles/shop.css';
-import { addressFromText, ADDRESS_LIST, type ShippingAddress } from './address';
+import { actionOutcome, addressFromText, ADDRESS_LIST, type ShippingAddress } from './address';
 import { yuanToFen } from './money';
 import { GATEWAY, toPay } from './paywin';
 import { _ajax, _listener, _loading, _loadingClose, _msg, _openFrame, _url, platform, timerWin, type Fields, type PageParams, type RequestError, type ServerReply } from './quelvo';
@@ -121,6 +121,36 @@ export function goodsGrid(rows: unknown, options: GoodsCardOptions): TemplateRes
     .filter((card) => card !== nothing);
   // An empty block would stand in for a page's height while off screen.
   return cards.length ? html`<li class="shop-grid-page"><ul class="shop-grid-cards">${cards}</ul></li>` : html``;
+}
+
+/** A deletion of selected lines is under way: taps meanwhile do nothing. */
+let deleting = false;
+
+/**
+ * Deletes the selected cart lines or favourites `ids` at `path`, sent as one
+ * JSON list: "请选择商品" when none is selected; the reply's message shows,
+ * and `done` runs once the deletion went through.
+ * @example deleteSelected(memberPath(shopType, 'delCart'), selectedIds(), load)
+ */
+export function deleteSelected(path: string, ids: string[], done: () => void): void {
+  if (deleting) return;
+  if (ids.length === 0) {
+    _msg('请选择商品');
+    return;
+  }
+  deleting = true;
+  _loading();
+  _ajax(
+    path,
+    (reply, error) => {
+      deleting = false;
+      _loadingClose();
+      const { ok, message } = actionOutcome(reply, error);
+      if (message) _msg(message);
+      if (ok) done();
+    },
+    { list: JSON.stringify(ids) },
+  );
 }
 
 /**

@@ -1,10 +1,9 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { actionOutcome } from '../../script/address';
 import { fenToYuan, yuanToFen } from '../../script/money';
 import { typedQuantity, wholeQuantity } from '../../script/quantity';
-import { ERROR_PICTURE, memberPath } from '../../script/shop';
-import { _ajax, _listener, _lists, _loading, _loadingClose, _msg, _url, fixTabBar, listState, onShownAgain, qvList, ready, threshold, type PageEnvelope, type ServerReply } from '../../script/quelvo';
+import { deleteSelected, ERROR_PICTURE, memberPath } from '../../script/shop';
+import { _ajax, _listener, _lists, _msg, _url, fixTabBar, listState, onShownAgain, qvList, ready, threshold, type PageEnvelope, type ServerReply } from '../../script/quelvo';
 import { asRecord, isEmptyValue, list, num, text } from '../../script/wire';
 
 /** One cart line as the server lists it; values may arrive as text. */
@@ -45,7 +44,6 @@ let shopType: unknown;
 let status = 0;
 let totalFen = 0;
 let cNum = 0;
-let deleting = false;
 const lines = new WeakMap<Element, Line>();
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
@@ -248,25 +246,7 @@ function changeStatus(type: unknown): void {
 }
 
 function del(): void {
-  if (deleting) return;
-  const ids = selectedIds();
-  if (ids.length === 0) {
-    _msg('请选择商品');
-    return;
-  }
-  deleting = true;
-  _loading();
-  _ajax(
-    memberPath(shopType, 'delCart'),
-    (reply, error) => {
-      deleting = false;
-      _loadingClose();
-      const { ok, message } = actionOutcome(reply, error);
-      if (message) _msg(message);
-      if (ok) load();
-    },
-    { list: JSON.stringify(ids) },
-  );
+  deleteSelected(memberPath(shopType, 'delCart'), selectedIds(), load);
 }
 
 /** Checkout of the selected lines in list order; the preview asks the server for their quantities. */

@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit-html';
-import { actionOutcome } from '../../script/address';
-import { ERROR_PICTURE, memberPath, openGoodsDetail } from '../../script/shop';
-import { _ajax, _lists, _loading, _loadingClose, _msg, pagedList, ready, type PageEnvelope } from '../../script/quelvo';
+import { deleteSelected, ERROR_PICTURE, memberPath, openGoodsDetail } from '../../script/shop';
+import { _lists, pagedList, ready, type PageEnvelope } from '../../script/quelvo';
 import { asRecord, list, num, text } from '../../script/wire';
 
 /** One favourite; values may arrive as text. */
@@ -20,7 +19,6 @@ export interface FavouriteGoods {
 let shopType: unknown;
 /** 0 rows open their goods, 1 rows are selected for removal. */
 let mode = 0;
-let deleting = false;
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const circles = () => [...document.querySelectorAll<HTMLElement>('.qv-view .collect-select')];
@@ -84,25 +82,9 @@ function selectAll(): void {
 }
 
 function del(): void {
-  if (deleting) return;
   const ids = selected().map((circle) => circle.dataset.id ?? '');
-  if (ids.length === 0) {
-    _msg('请选择商品');
-    return;
-  }
-  deleting = true;
-  _loading();
-  _ajax(
-    memberPath(shopType, 'delFavourite'),
-    (reply, error) => {
-      deleting = false;
-      _loadingClose();
-      const { ok, message } = actionOutcome(reply, error);
-      if (message) _msg(message);
-      if (!ok) return;
-      markAll(false);
-      _lists(listPath(), 1, 1, {});
-    },
-    { list: JSON.stringify(ids) },
-  );
+  deleteSelected(memberPath(shopType, 'delFavourite'), ids, () => {
+    markAll(false);
+    _lists(listPath(), 1, 1, {});
+  });
 }
