@@ -8,6 +8,7 @@ import {
   findMessage,
   historyPage,
   markRead,
+  memberNamedIn,
   messageFor,
 } from './state';
 import type { StoredMessage } from './message';
@@ -84,19 +85,6 @@ export function burn(session: Session, push: Push, member: number, id: number): 
   return undefined;
 }
 
-/** The member named by the field `data`, `{"userid": <id>}` (number or text). */
-function namedMember(session: Session, data: string | undefined): number | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data ?? '');
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const raw = (parsed as { userid?: unknown }).userid;
-  const id = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
-  return Number.isInteger(id) ? session.member(id)?.id : undefined;
-}
 
 export const chatRoutes: RouteFamily = (routes) => {
   routes.add('home/privatechat/getmsglist', (ctx) => {
@@ -136,7 +124,7 @@ export const chatRoutes: RouteFamily = (routes) => {
   });
 
   routes.add('home/privatechat/getotherlist', ({ fields, session, push, origin }) => {
-    const member = namedMember(session, fields.data);
+    const member = memberNamedIn(session, fields.data, 'userid');
     if (member === undefined) return refusal('用户不存在');
     push(member, { code: 200, action: ACTION.rows, data: { result: { result: conversationRows(session, member, origin) } } });
     return { code: 200, msg: '推送成功' };

@@ -182,3 +182,21 @@ export function conversationRows(session: Session, viewer: number, origin: strin
   }
   return rows.sort((a, b) => b.at - a.at || b.id - a.id).map(({ row }) => row);
 }
+
+/**
+ * The member a chat request names in its JSON field `data`, as
+ * `{"<key>": <id>}` (a number or a text); undefined for anything else.
+ * @example memberNamedIn(session, '{"userid": "2"}', 'userid') === 2
+ */
+export function memberNamedIn(session: Session, data: string | undefined, key: 'userid' | 'user_id'): number | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data ?? '');
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const raw = (parsed as Record<string, unknown>)[key];
+  const id = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
+  return Number.isInteger(id) ? session.member(id)?.id : undefined;
+}
