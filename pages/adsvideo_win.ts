@@ -1,5 +1,5 @@
 import type { VideoPlayer } from '../platform/page/plugins/video';
-import { _close, _heibai, _listener, fixStatusBar, fixTabBar, ready, returnImg } from '../script/quelvo';
+import { _close, _heibai, _listener, fixStatusBar, fixTabBar, keybackOutOfFullScreen, ready, returnImg } from '../script/quelvo';
 import { text } from '../script/wire';
 
 let player: VideoPlayer;
@@ -29,13 +29,7 @@ ready((p) => {
     player.exitFullScreen();
   });
   _listener('viewappear', () => _heibai());
-  _listener('keyback', () => {
-    if (player.isFullScreen()) {
-      player.exitFullScreen();
-      return;
-    }
-    leave();
-  });
+  keybackOutOfFullScreen(player, leave);
 });
 
 function video(url: string, title: string, width: number): void {

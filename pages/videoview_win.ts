@@ -10,6 +10,7 @@ import {
   _url,
   fixStatusBar,
   fixTabBar,
+  keybackOutOfFullScreen,
   pageUrl,
   platform,
   ready,
@@ -86,11 +87,7 @@ ready((p) => {
     _heibai();
     scheduleReward();
   });
-  _listener('keyback', () => {
-    if (player.isFullScreen()) {
-      player.exitFullScreen();
-      return;
-    }
+  keybackOutOfFullScreen(player, () => {
     _close();
     player.stop();
   });

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import type { VideoEvent, VideoPlayer } from '../../platform/page/plugins/video';
-import { _ajax, _close, _heibai, _listener, _msg, _url, fixStatusBar, platform, putEndMarker, ready, type PlatformEvent } from '../../script/quelvo';
+import { _ajax, _close, _heibai, _listener, _msg, _url, fixStatusBar, keybackOutOfFullScreen, platform, putEndMarker, ready, type PlatformEvent } from '../../script/quelvo';
 import { catalogueRows, chapterOutcome, type CatalogueReply, type ChapterView, type DocChapter, type DocDetail, type PriceQuote } from '../../script/wen';
 import { asRecord, list, num, text } from '../../script/wire';
 
@@ -72,11 +72,7 @@ ready((p) => {
     hiddenByApp = false;
     showVideo();
   });
-  _listener('keyback', () => {
-    if (player.isFullScreen()) {
-      player.exitFullScreen();
-      return;
-    }
+  keybackOutOfFullScreen(player, () => {
     _close();
     player.stop();
   });

@@ -1,7 +1,8 @@
 import { platform, type Animation, type GroupFrame, type PageParams } from '../../platform/page';
+import type { VideoPlayer } from '../../platform/page/plugins/video';
 import { html_win } from '../build-settings';
 import { num } from '../wire';
-import { _msg } from './dialogs';
+import { _listener, _msg } from './dialogs';
 
 /** The address of a page path's document. */
 export function pageUrl(path: string): string {
@@ -163,6 +164,18 @@ export function keyback(): void {
   }
   lastBackKey = now;
   _msg('再按一次退出程序');
+}
+
+/**
+ * The back key of a page with a video player: out of full screen first, and
+ * only a press outside it runs `leave`.
+ * @example keybackOutOfFullScreen(player, () => { _close(); player.stop(); })
+ */
+export function keybackOutOfFullScreen(player: VideoPlayer, leave: () => void): void {
+  _listener('keyback', () => {
+    if (player.isFullScreen()) player.exitFullScreen();
+    else leave();
+  });
 }
 
 /**
